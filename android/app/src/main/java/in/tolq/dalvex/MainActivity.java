@@ -1,0 +1,5 @@
+package in.tolq.dalvex;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

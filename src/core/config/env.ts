@@ -1,0 +1,12 @@
+/** Compiled-in configuration; every value is a build setting (see .env). */
+export class Env {
+  static readonly supabaseUrl: string = import.meta.env.VITE_SUPABASE_URL ?? '';
+
+  static readonly supabasePublishableKey: string =
+    (import.meta.env.VITE_USE_ALT_KEY === 'true'
+      ? import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY_ALT
+      : import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY) ?? '';
+
+  static readonly mapTileUrl: string =
+    import.meta.env.VITE_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+}
