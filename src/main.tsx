@@ -8,6 +8,7 @@ import { capacitorPreferences, PreferencesStore } from './core/platform/preferen
 import { AppScope, override } from './core/scope/app_scope';
 import { sharedPreferencesProvider } from './core/platform/ports';
 import { supabaseClientProvider } from './core/supabase/supabase_client';
+import { outboxStoreProvider, PrefsOutboxStore } from './core/outbox/outbox_store';
 import { DalvexApp } from './app';
 
 async function main(): Promise<void> {
@@ -17,7 +18,10 @@ async function main(): Promise<void> {
   registerFontLicenses();
   // 3. The preference store, loaded into memory.
   const prefs = await PreferencesStore.open(capacitorPreferences);
-  const scope = new AppScope([override(sharedPreferencesProvider, prefs)]);
+  const scope = new AppScope([
+    override(sharedPreferencesProvider, prefs),
+    override(outboxStoreProvider, new PrefsOutboxStore(prefs)),
+  ]);
   // 5. The backend client, which restores the stored session.
   scope.read(supabaseClientProvider);
   // 7. The interface inside the one provider scope.

@@ -1,0 +1,143 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { FetchDouble, jsonResponse } from './fetch_double';
+import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
+import { MemoryFiles } from '../core/platform/files';
+import { authStorageKey, createSupabase } from '../core/supabase/supabase_client';
+import type { CurrentUserSource, SignedInUser } from '../core/session/current_user';
+import { OutboxController } from '../core/outbox/outbox_controller';
+import { SupabaseOutboxExecutor } from '../core/outbox/outbox_executor';
+import { OutboxFiles } from '../core/outbox/local_files';
+import { OutboxOp, type OutboxOpFields } from '../core/outbox/outbox_op';
+import { PrefsOutboxStore } from '../core/outbox/outbox_store';
+
+/** A stored auth session that supabase-js restores without asking the backend. */
+export function storedSession(userId: string): string {
+  return JSON.stringify({
+    access_token: `token-${userId}`,
+    refresh_token: `refresh-${userId}`,
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: Math.floor(Date.now() / 1000) + 24 * 3600,
+    user: { id: userId, aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2025-01-01T00:00:00Z' },
+  });
+}
+
+/** Who is signed in, set by hand. */
+export class FakeCurrentUser implements CurrentUserSource {
+  private user: SignedInUser | null;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(id: string | null) {
+    this.user = id === null ? null : { id };
+  }
+
+  getSnapshot = () => this.user;
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  set(id: string | null): void {
+    this.user = id === null ? null : { id };
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The connectivity notifier's shape, set by hand. */
+export class FakeOnline {
+  private readonly listeners = new Set<() => void>();
+  constructor(private value: boolean | undefined = true) {}
+  getSnapshot = () => this.value;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  set(value: boolean): void {
+    this.value = value;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+export interface OutboxRig {
+  double: FetchDouble;
+  device: MemoryPreferences;
+  prefs: PreferencesStore;
+  files: MemoryFiles;
+  client: SupabaseClient;
+  user: FakeCurrentUser;
+  online: FakeOnline;
+  outbox: OutboxController;
+  /** A new controller (and store) on the same device data, as after an app restart. */
+  restart(): Promise<OutboxController>;
+}
+
+export interface RigOptions {
+  double?: FetchDouble;
+  device?: MemoryPreferences;
+  files?: MemoryFiles;
+  /** The user whose auth session is stored and who is signed in; null for nobody. */
+  user?: string | null;
+  online?: boolean;
+}
+
+/** The real outbox stack (store, supabase-js executor, controller) on doubles of the device and backend. */
+export async function outboxRig(opts: RigOptions = {}): Promise<OutboxRig> {
+  const double = opts.double ?? new FetchDouble();
+  const device = opts.device ?? new MemoryPreferences();
+  const files = opts.files ?? new MemoryFiles();
+  const userId = opts.user === undefined ? 'user-a' : opts.user;
+  if (userId !== null && !device.data.has(authStorageKey)) device.data.set(authStorageKey, storedSession(userId));
+  const user = new FakeCurrentUser(userId);
+  const online = new FakeOnline(opts.online ?? true);
+  let prefs = await PreferencesStore.open(device);
+  let client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs, fetch: double.fetch });
+  const build = () =>
+    new OutboxController({
+      store: new PrefsOutboxStore(prefs),
+      executor: new SupabaseOutboxExecutor(client, new OutboxFiles(files)),
+      files: new OutboxFiles(files),
+      online,
+      currentUser: user,
+    });
+  const rig: OutboxRig = {
+    double,
+    device,
+    prefs,
+    files,
+    client,
+    user,
+    online,
+    outbox: build(),
+    async restart() {
+      rig.outbox.dispose();
+      await client.auth.stopAutoRefresh();
+      prefs = await PreferencesStore.open(device);
+      client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs, fetch: double.fetch });
+      Object.assign(rig, { prefs, client, outbox: build() });
+      return rig.outbox;
+    },
+  };
+  return rig;
+}
+
+let counter = 0;
+
+/** An op as a writer builds it. */
+export function op(fields: Partial<OutboxOpFields> & Pick<OutboxOpFields, 'kind'>): OutboxOp {
+  counter += 1;
+  return new OutboxOp({
+    id: `op-${counter}`,
+    name: fields.kind === 'rpc' ? 'transition_worksheet' : fields.kind === 'insert' ? 'worksheets' : `worksheets/w${counter}/f.jpg`,
+    createdAt: new Date('2025-03-01T04:30:00.000Z'),
+    ...fields,
+  });
+}
+
+export const ok = (body: unknown = null) => () => jsonResponse(body === null ? 204 : 200, body);
+export const dbError = (status: number, code: string, message: string, hint: string | null = null) => () =>
+  jsonResponse(status, { code, message, details: null, hint });
