@@ -82,6 +82,8 @@ export interface RigOptions {
   files?: MemoryFiles;
   /** The user whose auth session is stored and who is signed in; null for nobody. */
   user?: string | null;
+  /** False: the user counts as signed in but no auth session is stored (no access token to send). */
+  authSession?: boolean;
   online?: boolean;
 }
 
@@ -91,7 +93,7 @@ export async function outboxRig(opts: RigOptions = {}): Promise<OutboxRig> {
   const device = opts.device ?? new MemoryPreferences();
   const files = opts.files ?? new MemoryFiles();
   const userId = opts.user === undefined ? 'user-a' : opts.user;
-  if (userId !== null && !device.data.has(authStorageKey)) device.data.set(authStorageKey, storedSession(userId));
+  if (userId !== null && opts.authSession !== false && !device.data.has(authStorageKey)) device.data.set(authStorageKey, storedSession(userId));
   const user = new FakeCurrentUser(userId);
   const online = new FakeOnline(opts.online ?? true);
   let prefs = await PreferencesStore.open(device);
@@ -141,3 +143,23 @@ export function op(fields: Partial<OutboxOpFields> & Pick<OutboxOpFields, 'kind'
 export const ok = (body: unknown = null) => () => jsonResponse(body === null ? 204 : 200, body);
 export const dbError = (status: number, code: string, message: string, hint: string | null = null) => () =>
   jsonResponse(status, { code, message, details: null, hint });
+
+export interface Deferred<T = void> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+}
+
+export function deferred<T = void>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => {
+    resolve = r;
+  });
+  return { promise, resolve };
+}
+
+// Each test makes its own backend client on the one jsdom window; supabase-js warns about that.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].includes('Multiple GoTrueClient instances')) return;
+  warn(...args);
+};

@@ -1,7 +1,7 @@
-import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { ProviderKey } from '../scope/app_scope';
 import { supabaseClientProvider } from '../supabase/supabase_client';
-import { AppFailure } from '../errors/app_failure';
+import { AppFailure, DatabaseError } from '../errors/app_failure';
 import { outboxFilesProvider, type OutboxFiles } from './local_files';
 import type { OutboxOp } from './outbox_op';
 import { httpStatus, isRefusalStatus, sessionExpired } from './run_outcome';
@@ -77,10 +77,7 @@ export class SupabaseOutboxExecutor implements OutboxExecutor {
 
 function throwOnError({ error, status }: PostgrestResult): void {
   if (!error) return;
-  throw Object.assign(
-    new PostgrestError({ message: error.message, details: error.details ?? '', hint: error.hint ?? '', code: error.code ?? '' }),
-    { status },
-  );
+  throw new DatabaseError(error.message, error.code ?? '', error.details ?? null, error.hint ?? null, status);
 }
 
 function storageCodes(error: unknown): string[] {

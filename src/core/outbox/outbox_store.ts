@@ -44,7 +44,7 @@ export class PrefsOutboxStore implements OutboxStore {
     };
     this.held = next;
     if (next.damagedText !== null) {
-      await this.backup(next.damagedText);
+      await this.backup(next.damagedText, next.unreadable);
       next.damagedText = null;
     }
     const text = JSON.stringify([...next.ops.map((op) => op.toJson()), ...next.unreadable]);
@@ -54,13 +54,8 @@ export class PrefsOutboxStore implements OutboxStore {
   private read(): StoredQueue {
     const text = this.prefs.getString(outboxStorageKey);
     if (text === null) return { ops: [], unreadable: [], damagedText: null };
-    let list: unknown;
-    try {
-      list = JSON.parse(text);
-    } catch {
-      list = null;
-    }
-    if (!Array.isArray(list)) return { ops: [], unreadable: [], damagedText: text };
+    const list = parseList(text);
+    if (list === null) return { ops: [], unreadable: [], damagedText: text };
     const ops: OutboxOp[] = [];
     const unreadable: unknown[] = [];
     for (const element of list) {
@@ -73,16 +68,24 @@ export class PrefsOutboxStore implements OutboxStore {
     return { ops, unreadable, damagedText: unreadable.length > 0 ? text : null };
   }
 
-  private async backup(text: string): Promise<void> {
-    let texts: unknown = [];
-    try {
-      texts = JSON.parse(this.prefs.getString(outboxBackupKey) ?? '[]');
-    } catch {
-      // replaced below
-    }
-    const list = Array.isArray(texts) ? texts : [this.prefs.getString(outboxBackupKey)];
-    if (list.includes(text)) return;
-    await this.prefs.setString(outboxBackupKey, JSON.stringify([...list, text]));
+  private async backup(text: string, unreadable: readonly unknown[]): Promise<void> {
+    const raw = this.prefs.getString(outboxBackupKey);
+    const texts = parseList(raw) ?? (raw === null ? [] : [raw]);
+    // Unreadable elements are written back with the queue: one backup of each is enough.
+    const kept = new Set(texts.flatMap((t) => (parseList(t) ?? []).map((e) => JSON.stringify(e))));
+    const alreadyKept = unreadable.length > 0 && unreadable.every((e) => kept.has(JSON.stringify(e)));
+    if (alreadyKept || texts.includes(text)) return;
+    await this.prefs.setString(outboxBackupKey, JSON.stringify([...texts, text]));
+  }
+}
+
+function parseList(text: unknown): unknown[] | null {
+  if (typeof text !== 'string') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
   }
 }
 
