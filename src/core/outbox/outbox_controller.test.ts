@@ -333,6 +333,7 @@ describe('owners', () => {
     expect(ids(rig)).toEqual(['ws-9']);
     expect(rig.double.sent('/rest/v1/')).toEqual([]);
     rig.user.set('user-b');
+    expect(rig.outbox.getSnapshot().processing).toBe(true);
     await rig.outbox.process();
     expect(ids(rig)).toEqual([]);
   });

@@ -47,7 +47,7 @@ export class PrefsOutboxStore implements OutboxStore {
       await this.backup(next.damagedText, next.unreadable);
       next.damagedText = null;
     }
-    const text = JSON.stringify([...next.ops.map((op) => op.toJson()), ...next.unreadable]);
+    const text = `[${[...next.ops.map(opText), ...next.unreadable.map((e) => JSON.stringify(e))].join(',')}]`;
     await this.prefs.setString(outboxStorageKey, text);
   }
 
@@ -77,6 +77,17 @@ export class PrefsOutboxStore implements OutboxStore {
     if (alreadyKept || texts.includes(text)) return;
     await this.prefs.setString(outboxBackupKey, JSON.stringify([...texts, text]));
   }
+}
+
+// Ops are immutable, and the whole list is written after every change: each op is encoded once.
+const encoded = new WeakMap<OutboxOp, string>();
+function opText(op: OutboxOp): string {
+  let text = encoded.get(op);
+  if (text === undefined) {
+    text = JSON.stringify(op.toJson());
+    encoded.set(op, text);
+  }
+  return text;
 }
 
 function parseList(text: unknown): unknown[] | null {
