@@ -120,10 +120,14 @@ export class SessionController {
   private onAuthEvent(event: AuthChangeEvent, userId: string | null): void {
     if (this.disposed) return;
     if (event === 'SIGNED_IN' && userId !== null) {
+      // The client re-announces the stored session when the app returns to the foreground; one
+      // that is being signed out must not sign in again.
+      if (this.signingOut !== null) return;
       this.beginSession(userId);
       const generation = this.generation;
       queueMicrotask(() => {
         if (this.disposed || generation !== this.generation) return;
+        if (this.repo.currentSession()?.userId !== userId) return;
         const s = this.state;
         if (s.kind === 'signedIn' && s.user.id === userId) return;
         void this.loadProfile(userId);
