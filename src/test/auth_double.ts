@@ -1,4 +1,5 @@
 /** Signed-in users for tests: auth answers for `FetchDouble`, stored sessions and profile rows. */
+import { afterAll, beforeAll, vi } from 'vitest';
 import { AppUser } from '../features/auth/domain/app_user';
 import { jsonResponse, type FetchDouble, type RecordedRequest } from './fetch_double';
 
@@ -95,4 +96,27 @@ export function serveAuth(double: FetchDouble, accounts: readonly TestAccount[] 
 /** Answers "me" with the profile of the token's user; none for an unknown user or the publishable key. */
 export function serveProfiles(double: FetchDouble, profiles: Record<string, Record<string, unknown>>): FetchDouble {
   return double.on('POST', '/rest/v1/rpc/me', (req: RecordedRequest) => jsonResponse(200, profiles[bearerUser(req) ?? ''] ?? null));
+}
+
+/**
+ * For a test file whose backend clients stand for separate runs of the app: they must not share
+ * events as browser tabs do, and the auth client's own reports of unreachable backends are muted.
+ */
+export function isolateAuthClients(): void {
+  beforeAll(() => {
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const { warn, error } = console;
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('Multiple GoTrueClient instances')) warn(...args);
+    });
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const e = args[0];
+      const expected = e instanceof Error && ('__isAuthError' in e || e.message === 'Failed to fetch');
+      if (!expected) error(...args);
+    });
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 }

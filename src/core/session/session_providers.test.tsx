@@ -1,13 +1,13 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { connectivityPortProvider, sharedPreferencesProvider } from '../platform/ports';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { AppScope, AppScopeContext, override } from '../scope/app_scope';
 import { authStorageKey, createSupabase, supabaseClientProvider } from '../supabase/supabase_client';
 import { FetchDouble } from '../../test/fetch_double';
-import { asha, profileRow, serveAuth, serveProfiles, storedSession } from '../../test/auth_double';
+import { asha, isolateAuthClients, profileRow, serveAuth, serveProfiles, storedSession } from '../../test/auth_double';
 import { profileCacheKey } from '../../features/auth/data/auth_repository';
 import { currentUserProvider, sessionProvider, useCurrentUser, useSession } from './session_providers';
 
@@ -29,12 +29,7 @@ async function appScope(initial: Record<string, string>) {
   return scope;
 }
 
-beforeAll(() => {
-  vi.stubGlobal('BroadcastChannel', undefined);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+isolateAuthClients();
 afterEach(() => {
   for (const stop of stops.splice(0)) stop();
 });

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OnlineNotifier } from '../../../core/connectivity/online';
 import { FakeConnectivity } from '../../../core/platform/connectivity';
 import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
 import { authStorageKey, createSupabase } from '../../../core/supabase/supabase_client';
 import { FetchDouble, jsonResponse, type RecordedRequest } from '../../../test/fetch_double';
-import { asha, bearerUser, profileRow, serveAuth, serveProfiles, storedSession } from '../../../test/auth_double';
+import { asha, bearerUser, isolateAuthClients, profileRow, serveAuth, serveProfiles, storedSession } from '../../../test/auth_double';
 import { AuthRepository, fcmTokenKey, profileCacheKey } from '../data/auth_repository';
 import type { SessionState } from '../domain/session_state';
 import { SessionController } from './session_controller';
@@ -56,15 +56,7 @@ function deferred() {
 const summary = (s: SessionState) =>
   s.kind === 'signedIn' ? `signedIn ${s.user.id}${s.fromCache ? ' (cache)' : ''}` : s.kind === 'signedOut' ? `signedOut ${s.reason}` : 'loading';
 
-beforeAll(() => {
-  // Each test's clients stand for separate runs of the app, not tabs that share events.
-  vi.stubGlobal('BroadcastChannel', undefined);
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+isolateAuthClients();
 afterEach(() => {
   for (const stop of running.splice(0)) stop();
 });
@@ -193,7 +185,6 @@ describe('when the backend cannot be reached', () => {
     } finally {
       vi.useRealTimers();
     }
-    for (const stop of running.splice(0)) stop();
   });
 
   it('counts a refresh that the auth service fails as unreachable, not as a missing profile', async () => {
@@ -210,7 +201,6 @@ describe('when the backend cannot be reached', () => {
     }
     expect(double.sent('/rest/v1/rpc/me')).toEqual([]);
     expect(phone.device.data.has(authStorageKey)).toBe(true);
-    for (const stop of running.splice(0)) stop();
   });
 
   it('keeps an expired session through an offline start without cache, and signs in at the next start with network', async () => {

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
 import { authStorageKey, createSupabase } from '../../../core/supabase/supabase_client';
 import { FetchDouble, jsonResponse } from '../../../test/fetch_double';
-import { profileRow, serveAuth, storedSession } from '../../../test/auth_double';
+import { isolateAuthClients, profileRow, serveAuth, storedSession } from '../../../test/auth_double';
 import { AuthRepository, loginEmailFor, profileCacheKey } from './auth_repository';
 
-beforeAll(() => {
-  vi.stubGlobal('BroadcastChannel', undefined);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
+isolateAuthClients();
 
 async function repository(initial: Record<string, string> = {}, double = new FetchDouble()) {
   const device = new MemoryPreferences(initial);
