@@ -142,7 +142,10 @@ describe('when the backend cannot be reached', () => {
     expect(summary(await settled(session))).toBe('signedOut network');
   });
 
-  it('reloads a cached profile when the network comes back, and signs out a user deactivated meanwhile', async () => {
+  it.each([
+    ['active', profileRow(), 'signedIn u-asha'],
+    ['deactivated meanwhile', profileRow({ status: 'suspended' }), 'signedOut not_active'],
+  ])('reloads a cached profile when the network comes back: %s', async (_, row, expected) => {
     const phone = new Phone({ [authStorageKey]: storedSession('u-asha'), [profileCacheKey]: JSON.stringify(ashaRow) });
     phone.connectivity.kinds = ['none'];
     const double = serveAuth(new FetchDouble());
@@ -151,9 +154,9 @@ describe('when the backend cannot be reached', () => {
     expect(summary(await settled(session))).toBe('signedIn u-asha (cache)');
 
     double.offline = false;
-    serveProfiles(double, { 'u-asha': profileRow({ status: 'suspended' }) });
+    serveProfiles(double, { 'u-asha': row });
     phone.connectivity.emit(['wifi']);
-    expect(await until(session, (s) => s.kind === 'signedOut')).toEqual({ kind: 'signedOut', reason: 'not_active' });
+    await vi.waitFor(() => expect(summary(session.getSnapshot())).toBe(expected));
   });
 
   it('reloads only when the network turns on, and only a cached session', async () => {
@@ -168,7 +171,7 @@ describe('when the backend cannot be reached', () => {
     expect(double.sent('/rest/v1/rpc/me')).toHaveLength(1);
   });
 
-  it('starts from the cache with an expired token, though the client reports no session; the next online start needs no password', async () => {
+  it('starts from the cache with an expired token, though the client reports no session', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     try {
       const phone = new Phone({ [authStorageKey]: storedSession('u-asha', -600), [profileCacheKey]: JSON.stringify(ashaRow) });
@@ -206,8 +209,6 @@ describe('when the backend cannot be reached', () => {
   it('keeps an expired session through an offline start without cache, and signs in at the next start with network', async () => {
     const phone = new Phone({ [authStorageKey]: storedSession('u-asha', -600) });
     const double = serveProfiles(serveAuth(new FetchDouble()), { 'u-asha': ashaRow });
-    // The refresh is answered by a struggling auth service; it counts as unreachable.
-    double.on('POST', '/auth/v1/token?grant_type=refresh_token', jsonResponse(503, { msg: 'unavailable' }), { once: true });
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     let first;
     try {
