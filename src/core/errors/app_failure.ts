@@ -13,8 +13,10 @@ export class AppFailure extends Error {
     return `AppFailure(${this.code}): ${this.message}`;
   }
 
-  static readonly network = (): AppFailure =>
-    new AppFailure('network', 'No connection. Check your mobile data or Wi-Fi and try again.', true);
+  /** No network, a time-out, or a request that never reached the backend. */
+  static network(): AppFailure {
+    return new AppFailure('network', 'No connection. Check your mobile data or Wi-Fi and try again.', true);
+  }
 
   /** Maps any thrown value to a failure. */
   static from(error: unknown): AppFailure {
