@@ -53,6 +53,16 @@ function deferred() {
   return { gate, release };
 }
 
+/** A backend whose answer to this device's sign-out waits for `release`, then fails. */
+function slowFailingSignOut() {
+  const slow = deferred();
+  const double = new FetchDouble().on('POST', '/auth/v1/logout?scope=local', async () => {
+    await slow.gate;
+    return jsonResponse(503, { msg: 'unavailable' });
+  });
+  return { double, release: slow.release };
+}
+
 const summary = (s: SessionState) =>
   s.kind === 'signedIn' ? `signedIn ${s.user.id}${s.fromCache ? ' (cache)' : ''}` : s.kind === 'signedOut' ? `signedOut ${s.reason}` : 'loading';
 
@@ -342,13 +352,10 @@ describe('signOut', () => {
     expect(next.session.getSnapshot()).toEqual({ kind: 'signedOut', reason: null });
     expect((await next.client.auth.getSession()).data.session).toBeNull();
   });
+
   it('is not undone by the session that the client re-announces when the app returns to the foreground', async () => {
     const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
-    const slow = deferred();
-    const double = new FetchDouble().on('POST', '/auth/v1/logout?scope=local', async () => {
-      await slow.gate;
-      return jsonResponse(503, { msg: 'unavailable' });
-    });
+    const { double, release } = slowFailingSignOut();
     serveProfiles(serveAuth(double), { 'u-asha': ashaRow });
     const { session, states } = await start(phone, double);
     await settled(session);
@@ -357,7 +364,7 @@ describe('signOut', () => {
     expect(document.visibilityState).toBe('visible');
     window.dispatchEvent(new Event('visibilitychange'));
     await new Promise((r) => setTimeout(r, 30));
-    slow.release();
+    release();
     await out;
     await new Promise((r) => setTimeout(r, 30));
     expect(states.map(summary)).toEqual(['loading', 'signedIn u-asha', 'signedOut idle']);
@@ -405,18 +412,14 @@ describe('stale profile loads', () => {
 
   it('waits for a sign-out in progress before signing in, so the new session is kept', async () => {
     const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
-    const slow = deferred();
-    const double = new FetchDouble().on('POST', '/auth/v1/logout?scope=local', async () => {
-      await slow.gate;
-      return jsonResponse(503, { msg: 'unavailable' });
-    });
+    const { double, release } = slowFailingSignOut();
     serveProfiles(serveAuth(double, [asha, ravi]), { 'u-asha': ashaRow, 'u-ravi': raviRow });
     const { session } = await start(phone, double);
     await settled(session);
     const out = session.signOut();
     const signingIn = session.signIn(ravi.email, ravi.password);
     await vi.waitFor(() => expect(double.sent('/auth/v1/logout?scope=local')).toHaveLength(1));
-    slow.release();
+    release();
     await Promise.all([out, signingIn]);
     expect(summary(session.getSnapshot())).toBe('signedIn u-ravi');
     expect(JSON.parse(phone.device.data.get(authStorageKey)!).user.id).toBe('u-ravi');
