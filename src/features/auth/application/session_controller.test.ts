@@ -184,8 +184,8 @@ describe('when the backend cannot be reached', () => {
   it('starts from the cache with an expired token, though the client reports no session', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     try {
+      // Wi-Fi without internet: the device reports a network the backend cannot be reached over.
       const phone = new Phone({ [authStorageKey]: storedSession('u-asha', -600), [profileCacheKey]: JSON.stringify(ashaRow) });
-      phone.connectivity.kinds = ['none'];
       const double = serveProfiles(serveAuth(new FetchDouble()), { 'u-asha': ashaRow });
       double.offline = true;
       const first = await start(phone, double);
@@ -198,6 +198,21 @@ describe('when the backend cannot be reached', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it.each([
+    ['already reported', (c: FakeConnectivity) => void (c.kinds = ['none'])],
+    ['reported after the load began', (c: FakeConnectivity) => queueMicrotask(() => c.emit(['none']))],
+  ])('shows the cached profile at once when the device is offline (%s), and the profile once the network returns', async (_, goOffline) => {
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha', -600), [profileCacheKey]: JSON.stringify(ashaRow) });
+    goOffline(phone.connectivity);
+    const double = serveProfiles(serveAuth(new FetchDouble()), { 'u-asha': ashaRow });
+    double.offline = true;
+    const { session } = await start(phone, double);
+    expect(summary(await until(session, (s) => s.kind !== 'loading'))).toBe('signedIn u-asha (cache)');
+    double.offline = false;
+    phone.connectivity.emit(['wifi']);
+    expect(summary(await until(session, (s) => s.kind === 'signedIn' && !s.fromCache))).toBe('signedIn u-asha');
   });
 
   it('counts a refresh that the auth service fails as unreachable, not as a missing profile', async () => {
