@@ -160,3 +160,13 @@ describe('AppFailure.from through the guard', () => {
     expect(rows).toEqual([{ id: 'a' }, { id: 'b' }]);
   });
 });
+
+describe('AppFailure.from of a raw database error', () => {
+  it.each([
+    [{ code: '', message: 'TypeError: Failed to fetch', details: 'TypeError: Failed to fetch', hint: '' }, 'network'],
+    [{ code: '', message: 'AbortError: This operation was aborted', details: '', hint: 'Request was aborted (timeout or manual cancellation)' }, 'network'],
+    [{ code: '22P02', message: 'invalid input syntax', details: null, hint: null }, 'server'],
+  ])('maps %o without its status', (error, code) => {
+    expect(AppFailure.from(error).code).toBe(code);
+  });
+});

@@ -13,8 +13,10 @@ export class AppFailure extends Error {
     return `AppFailure(${this.code}): ${this.message}`;
   }
 
-  static readonly network = (): AppFailure =>
-    new AppFailure('network', 'No connection. Check your mobile data or Wi-Fi and try again.', true);
+  /** No network, a time-out, or a request that never reached the backend. */
+  static network(): AppFailure {
+    return new AppFailure('network', 'No connection. Check your mobile data or Wi-Fi and try again.', true);
+  }
 
   /** Maps any thrown value to a failure. */
   static from(error: unknown): AppFailure {
@@ -25,7 +27,7 @@ export class AppFailure extends Error {
     if (fn) return fromEdgeFunction(fn);
     if (isAuthError(error)) return fromAuth(error);
     if (isObj(error) && networkErrorNames.includes(String(error.name))) return AppFailure.network();
-    if (networkMarkers.some((m) => textOf(error).includes(m))) return AppFailure.network();
+    if (isNetworkText(textOf(error))) return AppFailure.network();
     return new AppFailure('unknown', 'Something went wrong. Try again.', true);
   }
 }
@@ -72,6 +74,10 @@ const networkMarkers = [
   'fetch failed',
 ];
 
+// supabase-js writes a failed request as "<name>: <message>".
+const isNetworkText = (text: string) =>
+  networkMarkers.some((m) => text.includes(m)) || networkErrorNames.some((n) => text.startsWith(`${n}:`));
+
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null;
 const str = (v: unknown): string | null => (typeof v === 'string' ? v : null);
@@ -115,7 +121,7 @@ function fromDatabase(e: DatabaseError): AppFailure {
   const known = tableCodes[e.code];
   if (known) return new AppFailure(known[0], known[1], false);
   // A request that never got an answer: supabase-js reports it with no code and status 0.
-  if (e.code === '' && (e.status === 0 || networkMarkers.some((m) => e.message.includes(m)))) return AppFailure.network();
+  if (e.code === '' && (e.status === 0 || isNetworkText(e.message))) return AppFailure.network();
   const shown = e.code || (e.status !== undefined ? String(e.status) : '');
   return new AppFailure('server', `Something went wrong (${shown}). Try again.`, !isRefusal(e.status));
 }
