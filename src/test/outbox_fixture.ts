@@ -3,32 +3,22 @@ import { FetchDouble, jsonResponse } from './fetch_double';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { MemoryFiles } from '../core/platform/files';
 import { authStorageKey, createSupabase } from '../core/supabase/supabase_client';
-import type { CurrentUserSource, SignedInUser } from '../core/session/current_user';
+import type { CurrentUserSource } from '../core/session/current_user';
+import type { AppUser } from '../features/auth/domain/app_user';
+import { storedSession, testUser } from './auth_double';
 import { OutboxController } from '../core/outbox/outbox_controller';
 import { SupabaseOutboxExecutor } from '../core/outbox/outbox_executor';
 import { OutboxFiles } from '../core/outbox/local_files';
 import { OutboxOp, type OutboxOpFields } from '../core/outbox/outbox_op';
 import { PrefsOutboxStore } from '../core/outbox/outbox_store';
 
-/** A stored auth session that supabase-js restores without asking the backend. */
-export function storedSession(userId: string): string {
-  return JSON.stringify({
-    access_token: `token-${userId}`,
-    refresh_token: `refresh-${userId}`,
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: Math.floor(Date.now() / 1000) + 24 * 3600,
-    user: { id: userId, aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {}, created_at: '2025-01-01T00:00:00Z' },
-  });
-}
-
 /** Who is signed in, set by hand. */
-export class FakeCurrentUser implements CurrentUserSource {
-  private user: SignedInUser | null;
+export class FakeCurrentUser implements CurrentUserSource<AppUser> {
+  private user: AppUser | null;
   private readonly listeners = new Set<() => void>();
 
   constructor(id: string | null) {
-    this.user = id === null ? null : { id };
+    this.user = id === null ? null : testUser({ id });
   }
 
   getSnapshot = () => this.user;
@@ -41,7 +31,7 @@ export class FakeCurrentUser implements CurrentUserSource {
   };
 
   set(id: string | null): void {
-    this.user = id === null ? null : { id };
+    this.user = id === null ? null : testUser({ id });
     for (const l of [...this.listeners]) l();
   }
 }
@@ -157,9 +147,3 @@ export function deferred<T = void>(): Deferred<T> {
   return { promise, resolve };
 }
 
-// Each test makes its own backend client on the one jsdom window; supabase-js warns about that.
-const warn = console.warn.bind(console);
-console.warn = (...args: unknown[]) => {
-  if (typeof args[0] === 'string' && args[0].includes('Multiple GoTrueClient instances')) return;
-  warn(...args);
-};

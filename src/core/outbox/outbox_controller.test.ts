@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isolateAuthClients } from '../../test/auth_double';
 import { FetchDouble, jsonResponse, type RecordedRequest } from '../../test/fetch_double';
 import { dbError, deferred, ok, op, outboxRig, type OutboxRig, type RigOptions } from '../../test/outbox_fixture';
 import { AppFailure } from '../errors/app_failure';
@@ -7,6 +8,8 @@ import { OutboxController } from './outbox_controller';
 import { OutboxOp } from './outbox_op';
 import { OutboxState } from './outbox_state';
 import { outboxBackupKey, outboxStorageKey, PrefsOutboxStore, type OutboxStore } from './outbox_store';
+
+isolateAuthClients();
 
 const rigs: OutboxRig[] = [];
 afterEach(() => {

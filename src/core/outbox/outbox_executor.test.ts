@@ -1,10 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { bearerUser, isolateAuthClients } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { dbError, op, outboxRig, type OutboxRig } from '../../test/outbox_fixture';
 import { AppFailure, DatabaseError } from '../errors/app_failure';
 import { OutboxFiles } from './local_files';
 import { SupabaseOutboxExecutor } from './outbox_executor';
 import type { OutboxOpFields } from './outbox_op';
+
+isolateAuthClients();
 
 let rig: OutboxRig;
 afterEach(() => {
@@ -38,7 +41,7 @@ describe('SupabaseOutboxExecutor requests', () => {
     await executor.execute(op({ kind: 'rpc', name: 'transition_worksheet', payload: { p_id: 'w1', p_action: 'submit' } }));
     const [req] = rig.double.sent('/rest/v1/rpc/');
     expect([req!.method, req!.path, req!.body]).toEqual(['POST', '/rest/v1/rpc/transition_worksheet', { p_id: 'w1', p_action: 'submit' }]);
-    expect(req!.headers.get('authorization')).toBe('Bearer token-user-a');
+    expect(bearerUser(req!)).toBe('user-a');
   });
 
   it('inserts a row as an upsert on "id" that ignores duplicates', async () => {
@@ -58,12 +61,12 @@ describe('SupabaseOutboxExecutor requests', () => {
     await executor.execute(upload());
     const [req] = rig.double.sent('/storage/v1/object/');
     expect([req!.method, req!.path, req!.body]).toEqual(['POST', '/storage/v1/object/attachments/worksheets/w1/u1.jpg', 'JPEG-BYTES']);
-    expect(Object.fromEntries(['cache-control', 'content-type', 'x-upsert', 'authorization'].map((h) => [h, req!.headers.get(h)]))).toEqual({
+    expect(Object.fromEntries(['cache-control', 'content-type', 'x-upsert'].map((h) => [h, req!.headers.get(h)]))).toEqual({
       'cache-control': 'max-age=3600',
       'content-type': 'image/jpeg',
       'x-upsert': 'false',
-      authorization: 'Bearer token-user-a',
     });
+    expect(bearerUser(req!)).toBe('user-a');
     expect(rig.files.files.has(copyPath)).toBe(true);
   });
 });

@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { isolateAuthClients } from '../../test/auth_double';
 import fc from 'fast-check';
 import { FetchDouble, jsonResponse, type RecordedRequest } from '../../test/fetch_double';
 import { outboxRig, type OutboxRig } from '../../test/outbox_fixture';
 import { OutboxOp } from './outbox_op';
 import { outboxStorageKey } from './outbox_store';
+
+isolateAuthClients();
 
 type Answer = 'ok' | 'refuse' | 'server';
 type User = 'user-a' | 'user-b' | null;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { isolateAuthClients, storedSession } from '../../test/auth_double';
 import { FetchDouble } from '../../test/fetch_double';
-import { FakeCurrentUser, storedSession } from '../../test/outbox_fixture';
+import { FakeCurrentUser } from '../../test/outbox_fixture';
 import { AppScope, override } from '../scope/app_scope';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryFiles } from '../platform/files';
@@ -11,6 +12,8 @@ import { currentUserProvider } from '../session/session_providers';
 import { outboxProvider } from './outbox_controller';
 import { OutboxOp } from './outbox_op';
 import { outboxStorageKey, outboxStoreProvider, PrefsOutboxStore } from './outbox_store';
+
+isolateAuthClients();
 
 let stop: () => void = () => undefined;
 afterEach(() => stop());

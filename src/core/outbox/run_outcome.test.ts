@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { isolateAuthClients } from '../../test/auth_double';
 import { createClient } from '@supabase/supabase-js';
 import { FetchDouble, jsonResponse } from '../../test/fetch_double';
 import { AppFailure, DatabaseError } from '../errors/app_failure';
 import { outcomeOf } from './run_outcome';
+
+isolateAuthClients();
 
 /** The error supabase-js gives for an upload answered this way (or not at all). */
 async function storageError(status: number | 'offline'): Promise<unknown> {
@@ -16,7 +19,7 @@ async function storageError(status: number | 'offline'): Promise<unknown> {
 
 const db = (status: number, code: string, hint: string | null = null) => new DatabaseError('backend says no', code, null, hint, status);
 
-describe('outcomeOf', async () => {
+describe('outcomeOf', () => {
   it.each([
     ['a constraint violation (409)', db(409, '23505'), 'refused', 'duplicate'],
     ['a row rule (403)', db(403, '42501'), 'refused', 'forbidden'],
@@ -25,19 +28,19 @@ describe('outcomeOf', async () => {
     ['an unknown 404 answer', db(404, 'PGRST202'), 'refused', 'server'],
     ['a storage refusal', new AppFailure('upload_rejected', 'new row violates row-level security policy', false), 'refused', 'upload_rejected'],
     ['a missing local copy', new AppFailure('invalid', 'gone', false), 'refused', 'invalid'],
-    ['a storage 404', await storageError(404), 'refused', 'unknown'],
+    ['a storage 404', () => storageError(404), 'refused', 'unknown'],
     ['no connection', db(0, ''), 'wait', 'network'],
     ['a time-out answer (408)', db(408, ''), 'wait', 'server'],
     ['a rate limit (429)', db(429, ''), 'wait', 'server'],
     ['a server error (500)', db(500, 'XX000'), 'wait', 'server'],
     ['a gateway error (503)', db(503, ''), 'wait', 'server'],
-    ['a storage server error', await storageError(500), 'wait', 'unknown'],
-    ['storage without a connection', await storageError('offline'), 'wait', 'network'],
+    ['a storage server error', () => storageError(500), 'wait', 'unknown'],
+    ['storage without a connection', () => storageError('offline'), 'wait', 'network'],
     ['an expired session (401)', db(401, 'PGRST301'), 'wait', 'session_expired'],
     ['no signed-in session', new AppFailure('session_expired', 'Your session expired. Sign in again.', false), 'wait', 'session_expired'],
     ['an unrecognised fault', new Error('boom'), 'wait', 'unknown'],
-  ])('%s: %s', (_, error, kind, code) => {
-    const outcome = outcomeOf(error);
+  ])('%s', async (_, error, kind, code) => {
+    const outcome = outcomeOf(typeof error === 'function' ? await error() : error);
     expect([outcome.kind, outcome.failure.code]).toEqual([kind, code]);
   });
 });
