@@ -492,6 +492,23 @@ describe('saving', () => {
 });
 
 describe('disposal', () => {
+  it('lets process end when the controller was disposed before its queue was read', async () => {
+    const gate = deferred();
+    const rig = await setup();
+    const outbox = new OutboxController({
+      store: { load: async () => (await gate.promise, []), save: async () => undefined },
+      executor: { execute: async () => undefined },
+      files: { deleteLocalFile: async () => undefined },
+      online: rig.online,
+      currentUser: rig.user,
+    });
+    const processed = outbox.process();
+    outbox.dispose();
+    gate.resolve();
+    await expect(processed).resolves.toBeUndefined();
+    expect(outbox.getSnapshot()).toBe(OutboxState.initial);
+  });
+
   it('stops a run that is waiting without touching the state or the store', async () => {
     const rig = await setup();
     const gate = await slowOp(rig);

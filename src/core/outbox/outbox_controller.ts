@@ -93,8 +93,8 @@ export class OutboxController {
   /** Runs the queue once; a call during a run gets that run's promise. */
   process(): Promise<void> {
     if (this.run) return this.run;
-    if (!this.state.loaded) return this.ready.then(() => this.process());
     if (!this.alive) return Promise.resolve();
+    if (!this.state.loaded) return this.ready.then(() => this.process());
     this.run = this.drain().finally(() => {
       this.run = null;
     });

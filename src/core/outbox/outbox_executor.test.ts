@@ -72,26 +72,22 @@ describe('SupabaseOutboxExecutor requests', () => {
 });
 
 describe('SupabaseOutboxExecutor failures', () => {
+  const duplicate = { error: 'Duplicate', message: 'The resource already exists' };
+  const refusedByRule = { statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' };
+  const badKey = { statusCode: '400', error: 'InvalidKey', message: 'Invalid key: worksheets/w1/u1.jpg' };
   it.each([
-    ['HTTP 409', 409, { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' }],
-    ['HTTP 400 with body status "409"', 400, { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' }],
-    ['a message that says "already exists"', 400, { statusCode: '400', error: 'Duplicate', message: 'The resource already exists' }],
-  ])('counts an upload answered with %s as uploaded', async (_, status, body) => {
+    ['HTTP 409: uploaded', 409, { statusCode: '409', ...duplicate }, null],
+    ['HTTP 400 with body status "409": uploaded', 400, { statusCode: '409', ...duplicate }, null],
+    ['a message that says "already exists": uploaded', 400, { statusCode: '400', ...duplicate }, null],
+    ['status "403": rejected with the storage message', 400, refusedByRule, new AppFailure('upload_rejected', refusedByRule.message, false)],
+    ['status "400": rejected with the storage message', 400, badKey, new AppFailure('upload_rejected', badKey.message, false)],
+  ])('takes an upload answered with %s', async (_, status, body, failure) => {
     const executor = await executorFor();
     rig.files.put(copyPath, 'JPEG-BYTES');
     rig.double.on('POST', '/storage/v1/object/', () => jsonResponse(status, body));
-    await expect(executor.execute(upload())).resolves.toBeUndefined();
-  });
-
-  it.each([
-    ['403', 400, { statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' }],
-    ['400', 400, { statusCode: '400', error: 'InvalidKey', message: 'Invalid key: worksheets/w1/u1.jpg' }],
-  ])('rejects an upload answered with status %s, with the storage message', async (_, status, body) => {
-    const executor = await executorFor();
-    rig.files.put(copyPath, 'JPEG-BYTES');
-    rig.double.on('POST', '/storage/v1/object/', () => jsonResponse(status, body));
-    const error = await failureOf(executor.execute(upload()));
-    expect(error).toEqual(new AppFailure('upload_rejected', body.message, false));
+    const sent = executor.execute(upload());
+    if (failure) expect(await failureOf(sent)).toEqual(failure);
+    else await expect(sent).resolves.toBeUndefined();
   });
 
   it('passes any other storage error on unchanged', async () => {
