@@ -126,8 +126,8 @@ function parseList(text: string, open: string, close: string): string[] {
   return splitTopLevel(inner).map(unquote);
 }
 
-/** `[not.]op.value`, as the value of a column filter. */
-export function parseFilter(column: string, text: string): Condition {
+/** `[not.]op.value`, as the value of a column filter; inside or/and groups a value may be double-quoted. */
+export function parseFilter(column: string, text: string, inGroup = false): Condition {
   let rest = text;
   let negated = false;
   if (rest.startsWith('not.')) {
@@ -138,7 +138,7 @@ export function parseFilter(column: string, text: string): Condition {
   const op = (dot < 0 ? rest : rest.slice(0, dot)) as Operator;
   if (!operators.has(op)) throw new GrammarError(`"${text}" is not a supported filter`, `operator "${op}"`);
   const raw = dot < 0 ? '' : rest.slice(dot + 1);
-  const value = op === 'in' ? parseList(raw, '(', ')') : raw;
+  const value = op === 'in' ? parseList(raw, '(', ')') : inGroup ? unquote(raw) : raw;
   if (op === 'is' && !['null', 'not_null', 'true', 'false', 'unknown'].includes(String(value).toLowerCase())) {
     throw new GrammarError(`"${raw}" is not a value for "is"`);
   }
@@ -159,7 +159,7 @@ export function parseLogic(join: 'and' | 'or', negated: boolean, text: string): 
     if (group) return parseLogic(group[1] as 'and' | 'or', neg, group[2]!);
     const dot = rest.indexOf('.');
     if (dot < 0) throw new GrammarError(`"${part}" is not a valid condition`);
-    return parseFilter(rest.slice(0, dot), (neg ? 'not.' : '') + rest.slice(dot + 1));
+    return parseFilter(rest.slice(0, dot), (neg ? 'not.' : '') + rest.slice(dot + 1), true);
   });
   return { kind: 'group', join, negated, items };
 }

@@ -29,7 +29,8 @@ function objectPath(rest: string): { bucket: string; name: string } | null {
   });
   const [bucket, ...names] = segments;
   if (!bucket || names.length === 0) return null;
-  if (names.some((s) => s === '' || s === '.' || s === '..' || /[\\\u0000-\u001f]/.test(s))) return null;
+  const unsafe = (s: string) => s === '' || s === '.' || s === '..' || s.includes('\\') || [...s].some((c) => c.charCodeAt(0) < 32);
+  if (names.some(unsafe)) return null;
   return { bucket, name: names.join('/') };
 }
 
