@@ -87,6 +87,22 @@ describe('sign-in and the session', () => {
     expect((await client().auth.signInWithPassword({ email: loginEmail('DX1007'), password: 'newpass123' })).error).toBeNull();
   });
 
+  it('registers and unregisters a device, reads the remote settings and the directory', async () => {
+    const staff = await signedIn('DX1005');
+    expect((await staff.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error).toBeNull();
+    const devices = () => backend.db.pg.query<{ user_id: string }>(`select user_id from devices where token = 'fcm-token-1'`);
+    expect((await devices()).rows).toEqual([{ user_id: user('DX1005').id }]);
+    expect((await staff.rpc('unregister_device', { p_token: 'fcm-token-1' })).error).toBeNull();
+    expect((await devices()).rows).toEqual([]);
+
+    const settings = await staff.from('app_settings').select('key, value').in('key', ['min_app_build', 'idle_timeout_minutes']);
+    expect(settings.data).toEqual(expect.arrayContaining([{ key: 'min_app_build', value: 0 }, { key: 'idle_timeout_minutes', value: 15 }]));
+
+    const { data: people } = await staff.rpc('people_directory');
+    expect(people).toHaveLength(demoUsers.length);
+    expect(people.find((p: { employee_code: string }) => p.employee_code === 'DX1008')).toMatchObject({ status: 'suspended', role: 'staff' });
+  });
+
   it('refreshes a session and refuses a refresh token used twice', async () => {
     const c = await signedIn('DX1005');
     const { data: s } = await c.auth.getSession();
