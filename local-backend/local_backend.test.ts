@@ -274,6 +274,10 @@ describe('REST writes', () => {
     expect(team.data).toEqual({ name: 'Line Gang C', active: true });
     const dup = await manager.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C' });
     expect([dup.status, dup.error?.code]).toEqual([409, '23505']);
+    const staffDelete = await (await signedIn('DX1005')).from('teams').delete().eq('name', 'Line Gang C').select('name');
+    expect(staffDelete.data).toEqual([]);
+    const removed = await manager.from('teams').delete().eq('name', 'Line Gang C').select('name');
+    expect(removed.data).toEqual([{ name: 'Line Gang C' }]);
   });
 });
 
