@@ -172,6 +172,16 @@ describe('REST reads', () => {
     expect(noPosition.count).toBe(2);
   });
 
+  it('answers at most 1000 rows without an error, and pages past them with range', async () => {
+    const coo = await signedIn('DX1002');
+    const many = Array.from({ length: 1001 }, (_, i) => ({ section_id: aluvaTown, name: `Gang ${String(i).padStart(4, '0')}` }));
+    expect((await coo.from('teams').insert(many)).error).toBeNull();
+    const first = await coo.from('teams').select('name', { count: 'exact' });
+    expect([first.data!.length, first.count, first.status]).toEqual([1000, 1006, 206]);
+    const rest = await coo.from('teams').select('name').order('name').range(1000, 1999);
+    expect(rest.data!.length).toBe(6);
+  });
+
   it('keeps worksheets of other sections away from staff', async () => {
     const staff = await signedIn('DX1005');
     const { data } = await staff.from('worksheets').select('id, section_id');

@@ -209,6 +209,9 @@ function orderSql(terms: OrderTerm[], rel: Relation, alias: string): string {
 
 const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
+/** Like the hosted project, a read answers at most this many rows, without an error. */
+export const maxRows = 1000;
+
 interface ReadShape {
   items: SelectItem[];
   conditions: Condition[];
@@ -231,7 +234,7 @@ function readShape(params: URLSearchParams, headers: Headers, skip: Set<string> 
     else if (key.includes('.')) throw new GrammarError(`filters, orders and limits on embedded resources are not supported: "${key}"`);
     else conditions.push(parseFilter(key, value));
   }
-  let limit = params.has('limit') ? wholeNumber(params.get('limit')!, 'limit') : null;
+  let limit: number | null = params.has('limit') ? wholeNumber(params.get('limit')!, 'limit') : null;
   let offset = params.has('offset') ? wholeNumber(params.get('offset')!, 'offset') : 0;
   const range = headers.get('range');
   if (range) {
@@ -248,7 +251,7 @@ function readShape(params: URLSearchParams, headers: Headers, skip: Set<string> 
     items: parseSelect(params.get('select')),
     conditions,
     order: params.has('order') ? parseOrder(params.get('order')!) : [],
-    limit,
+    limit: Math.min(limit ?? maxRows, maxRows),
     offset,
   };
 }
