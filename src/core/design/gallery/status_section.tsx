@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { locationOutline } from 'ionicons/icons';
+import { Ist } from '../../format/ist';
 import { Avatar } from '../widgets/avatar';
 import { DateBlock, StatStrip } from '../widgets/stat_strip';
 import { StatusChip, StatusTone, statusToneStyles } from '../widgets/status_chip';
@@ -49,10 +50,10 @@ export function StatusSection() {
         </p>
       </Demo>
       <Demo label="DateBlock" row>
-        <DateBlock date="2025-03-01" />
-        <DateBlock date="2025-03-02" highlighted />
-        <DateBlock date="2025-03-03" color={Palette.red} />
-        <DateBlock date="2025-03-27" highlighted color={Palette.successGreen} />
+        <DateBlock date={Ist.day(2025, 3, 1)} />
+        <DateBlock date={Ist.day(2025, 3, 2)} highlighted />
+        <DateBlock date={Ist.day(2025, 3, 3)} color={Palette.red} />
+        <DateBlock date={Ist.day(2025, 3, 27)} highlighted color={Palette.successGreen} />
       </Demo>
       <Demo label="Avatar" row>
         <Avatar name="Anil Kumar Menon" size={56} />
