@@ -8,6 +8,7 @@ import { platformFileOpener, type FileOpenerPort } from './file_opener';
 import { capacitorFiles, type FilesPort } from './files';
 import { platformGeolocation, type GeolocationPort } from './geolocation';
 import { capacitorLinkOpener, type LinkOpenerPort } from './link_opener';
+import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
 export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
@@ -23,6 +24,7 @@ export const fileOpenerPortProvider = new ProviderKey<FileOpenerPort>(
   (scope) => platformFileOpener(scope.read(filesPortProvider)),
 );
 export const linkOpenerPortProvider = new ProviderKey<LinkOpenerPort>('linkOpenerPortProvider', () => capacitorLinkOpener);
+export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
 
 /** The opened key-value store; start-up supplies it. */
 export const sharedPreferencesProvider = overrideOnly<PreferencesStore>('sharedPreferencesProvider');
