@@ -21,7 +21,7 @@ function renderDropdown(props: Partial<AppDropdownFieldProps<string>>, lang: Lan
   }
   renderKit(<Harness />, { lang });
   return {
-    field: () => screen.getByRole('button', { name: /^Work kind/ }),
+    field: () => screen.getByRole('combobox', { name: 'Work kind' }),
     submit: () => {
       let valid = true;
       act(() => {
