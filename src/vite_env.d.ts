@@ -9,4 +9,5 @@ interface ImportMetaEnv {
   readonly VITE_SUPABASE_PUBLISHABLE_KEY_ALT?: string;
   readonly VITE_USE_ALT_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
+  readonly VITE_STAFF_LOGIN_DOMAIN?: string;
 }

@@ -7,6 +7,9 @@ export class Env {
       ? import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY_ALT
       : import.meta.env.VITE_SUPABASE_PUBLISHABLE_KEY) ?? '';
 
+  /** Domain of the staff sign-in addresses: employee codes sign in as "<code>@<domain>". */
+  static readonly staffLoginDomain: string = import.meta.env.VITE_STAFF_LOGIN_DOMAIN || 'staff.dalvex.app';
+
   static readonly mapTileUrl: string =
     import.meta.env.VITE_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 }

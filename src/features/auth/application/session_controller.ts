@@ -1,0 +1,208 @@
+import type { AuthChangeEvent } from '@supabase/supabase-js';
+import { AppFailure } from '../../../core/errors/app_failure';
+import type { AppUser } from '../domain/app_user';
+import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState, type SignOutReason } from '../domain/session_state';
+import type { AuthRepository } from '../data/auth_repository';
+
+/** Whether the device has a network connection; undefined until the first report. */
+export interface OnlineSource {
+  getSnapshot(): boolean | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
+interface Load {
+  readonly userId: string;
+  readonly generation: number;
+  readonly done: Promise<void>;
+}
+
+/**
+ * Keeps the session state in step with the backend's auth session and the user's profile, falling
+ * back to the phone's copy of the profile when the backend cannot be reached.
+ *
+ * Every sign-out and every sign-in of another user starts a new generation; a profile load that
+ * ends in an older generation is dropped.
+ */
+export class SessionController {
+  private state: SessionState;
+  private readonly listeners = new Set<() => void>();
+  private readonly stops: (() => void)[] = [];
+  private pendingReason: SignOutReason | null = null;
+  private load: Load | null = null;
+  private generation = 0;
+  private sessionUserId: string | null;
+  private signingOut: Promise<void> | null = null;
+  private lastOnline: boolean | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly repo: AuthRepository,
+    online: OnlineSource,
+  ) {
+    this.stops.push(repo.onAuthStateChange((event, userId) => this.onAuthEvent(event, userId)));
+    this.lastOnline = online.getSnapshot();
+    this.stops.push(online.subscribe(() => this.onOnline(online.getSnapshot())));
+    const stored = repo.currentSession();
+    this.sessionUserId = stored?.userId ?? null;
+    if (stored === null) {
+      this.state = SessionSignedOut();
+    } else {
+      this.state = SessionLoading;
+      queueMicrotask(() => void this.loadProfile(stored.userId));
+    }
+  }
+
+  getSnapshot = (): SessionState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Signs in and loads the profile; fails with the sign-in's `AppFailure`. */
+  async signIn(identifier: string, password: string): Promise<void> {
+    if (this.signingOut) await this.signingOut;
+    await this.repo.signIn(identifier, password);
+    const session = this.repo.currentSession();
+    if (session === null) return;
+    this.beginSession(session.userId);
+    await this.loadProfile(session.userId);
+  }
+
+  /** Signed out at once, then the backend is told; never fails. */
+  async signOut(options: { reason?: SignOutReason | null } = {}): Promise<void> {
+    await this.signOutWith(options.reason ?? null);
+  }
+
+  /** Fails with the change's `AppFailure`. */
+  async changePassword(newPassword: string): Promise<void> {
+    await this.repo.changePassword(newPassword);
+    const s = this.state;
+    if (s.kind !== 'signedIn') return;
+    const user = s.user.copyWith();
+    this.setState(SessionSignedIn(user, s.fromCache));
+    // A later offline start must not ask for the change again.
+    await this.repo.updateCachedProfile(user);
+  }
+
+  /** Reloads the signed-in user's profile; the outcome shows only in the state. */
+  async refreshProfile(): Promise<void> {
+    const s = this.state;
+    if (s.kind === 'signedIn') await this.loadProfile(s.user.id);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    for (const stop of this.stops) stop();
+    this.listeners.clear();
+  }
+
+  private setState(next: SessionState): void {
+    if (this.disposed) return;
+    this.state = next;
+    for (const l of [...this.listeners]) l();
+  }
+
+  private beginSession(userId: string): void {
+    if (userId === this.sessionUserId) return;
+    this.sessionUserId = userId;
+    this.generation += 1;
+  }
+
+  private endSession(): void {
+    this.sessionUserId = null;
+    this.generation += 1;
+  }
+
+  // Runs inside the client's auth lock: nothing here may await the backend.
+  private onAuthEvent(event: AuthChangeEvent, userId: string | null): void {
+    if (this.disposed) return;
+    if (event === 'SIGNED_IN' && userId !== null) {
+      // The client re-announces the stored session when the app returns to the foreground; one
+      // that is being signed out must not sign in again.
+      if (this.signingOut !== null) return;
+      this.beginSession(userId);
+      const generation = this.generation;
+      queueMicrotask(() => {
+        if (this.disposed || generation !== this.generation) return;
+        if (this.repo.currentSession()?.userId !== userId) return;
+        const s = this.state;
+        if (s.kind === 'signedIn' && s.user.id === userId) return;
+        void this.loadProfile(userId);
+      });
+    } else if (event === 'SIGNED_OUT') {
+      this.endSession();
+      if (this.state.kind !== 'signedOut') this.setState(SessionSignedOut(this.pendingReason));
+    }
+  }
+
+  private onOnline(value: boolean | undefined): void {
+    if (value === undefined) return;
+    const was = this.lastOnline;
+    this.lastOnline = value;
+    const s = this.state;
+    if (value && was !== true && s.kind === 'signedIn' && s.fromCache) void this.loadProfile(s.user.id);
+    if (!value) this.showCacheWhileOffline();
+  }
+
+  /**
+   * With no network the client retries an expired token's refresh for many seconds; a stored session
+   * with a cached profile is shown at once instead, and the load that goes on may still replace it.
+   */
+  private showCacheWhileOffline(): void {
+    const load = this.load;
+    if (this.lastOnline !== false || this.state.kind !== 'loading' || !load || load.generation !== this.generation) return;
+    const cached = this.repo.cachedProfile(load.userId);
+    if (cached) this.setState(SessionSignedIn(cached, true));
+  }
+
+  private loadProfile(userId: string): Promise<void> {
+    const running = this.load;
+    if (running && running.userId === userId && running.generation === this.generation) return running.done;
+    const generation = this.generation;
+    const done: Promise<void> = this.runLoad(userId, generation).finally(() => {
+      if (this.load?.done === done) this.load = null;
+    });
+    this.load = { userId, generation, done };
+    this.showCacheWhileOffline();
+    return done;
+  }
+
+  private async runLoad(userId: string, generation: number): Promise<void> {
+    const current = () => !this.disposed && generation === this.generation;
+    let user: AppUser | null;
+    try {
+      user = await this.repo.fetchProfile(current);
+    } catch (error) {
+      if (!current()) return;
+      const failure = AppFailure.from(error);
+      if (failure.retryable) {
+        // The backend session stays stored, so the next start tries again.
+        const cached = this.repo.cachedProfile(userId);
+        this.setState(cached ? SessionSignedIn(cached, true) : SessionSignedOut('network'));
+        return;
+      }
+      await this.signOutWith(failure.code === 'not_active' ? 'not_active' : null);
+      return;
+    }
+    if (!current()) return;
+    if (user === null) return this.signOutWith('no_profile');
+    if (!user.active) return this.signOutWith('not_active');
+    this.setState(SessionSignedIn(user, false));
+  }
+
+  private async signOutWith(reason: SignOutReason | null): Promise<void> {
+    this.pendingReason = reason;
+    this.endSession();
+    this.setState(SessionSignedOut(reason));
+    const run = (this.signingOut ?? Promise.resolve()).then(() => this.repo.signOut()).catch(() => undefined);
+    this.signingOut = run;
+    await run;
+    if (this.signingOut === run) {
+      this.signingOut = null;
+      this.pendingReason = null;
+    }
+  }
+}
