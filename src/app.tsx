@@ -7,6 +7,7 @@ import { L10nContext } from './core/l10n/l10n_context';
 import { localizationsFor } from './core/l10n/app_localizations';
 import { useLocale } from './core/l10n/locale_controller';
 import { AppTheme } from './core/design/app_theme';
+import { OverlayHost } from './core/ui/overlay_host';
 
 /** The root view: the provider scope, the language and the app frame. */
 export function DalvexApp({ scope }: { scope: AppScope }) {
@@ -20,6 +21,7 @@ export function DalvexApp({ scope }: { scope: AppScope }) {
                 <h1>Dalvex</h1>
               </main>
             </IonContent>
+            <OverlayHost />
           </IonApp>
         </Localized>
       </QueryClientProvider>
