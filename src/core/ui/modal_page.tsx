@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { useTexts } from '../l10n/l10n_context';
 import { mapTexts } from '../../l10n/maps';
@@ -27,9 +27,9 @@ export function ModalPage({ isOpen, onClose, title, dark = false, children, foot
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label={tx.back}>
-              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-            </IonButton>
+            <button type="button" className="dx-modal-page__back" onClick={onClose} aria-label={tx.back}>
+              <IonIcon icon={arrowBack} aria-hidden="true" />
+            </button>
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
