@@ -3,6 +3,10 @@ import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+import './core/design/tokens.css';
+import './core/design/app_theme.css';
+import { AppTheme } from './core/design/app_theme';
+import { appPageTransition } from './core/design/motion/page_transitions';
 import { registerFontLicenses } from './core/config/licences';
 import { capacitorPreferences, PreferencesStore } from './core/platform/preferences';
 import { AppScope, override } from './core/scope/app_scope';
@@ -12,7 +16,8 @@ import { DalvexApp } from './app';
 
 async function main(): Promise<void> {
   // 1. Bind the interface toolkit.
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: appPageTransition });
+  AppTheme.install(AppTheme.light('en'));
   // 2. Font licences, read only when the licence page asks.
   registerFontLicenses();
   // 3. The preference store, loaded into memory.
