@@ -23,4 +23,22 @@ describe('the built app', () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('starts in the device language until one is chosen, and marks the document with it', async () => {
+    const lang = async (locale: string, stored?: string) => {
+      const { page, context } = await openApp(browser, '/', { locale });
+      if (stored) {
+        await page.evaluate((v) => localStorage.setItem('CapacitorStorage.dalvex.locale', v), stored);
+        await page.reload();
+      }
+      await page.getByTestId('app-ready').waitFor();
+      const value = await page.evaluate(() => document.documentElement.lang);
+      await context.close();
+      return value;
+    };
+    expect(await lang('ml-IN')).toBe('ml');
+    expect(await lang('hi-IN')).toBe('en');
+    expect(await lang('en-US', 'ml')).toBe('ml');
+    expect(await lang('ml-IN', 'en')).toBe('en');
+  });
 });

@@ -1,9 +1,11 @@
+import { useLayoutEffect, type ReactNode } from 'react';
 import { IonApp, IonContent } from '@ionic/react';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { AppScopeContext, type AppScope } from './core/scope/app_scope';
 import { queryClientProvider } from './core/scope/query_client';
 import { L10nContext } from './core/l10n/l10n_context';
 import { localizationsFor } from './core/l10n/app_localizations';
+import { useLocale } from './core/l10n/locale_controller';
 import { OverlayHost } from './core/ui/overlay_host';
 
 /** The root view: the provider scope, the language and the app frame. */
@@ -11,7 +13,7 @@ export function DalvexApp({ scope }: { scope: AppScope }) {
   return (
     <AppScopeContext.Provider value={scope}>
       <QueryClientProvider client={scope.read(queryClientProvider)}>
-        <L10nContext.Provider value={localizationsFor('en')}>
+        <Localized>
           <IonApp>
             <IonContent>
               <main data-testid="app-ready">
@@ -20,8 +22,17 @@ export function DalvexApp({ scope }: { scope: AppScope }) {
             </IonContent>
             <OverlayHost />
           </IonApp>
-        </L10nContext.Provider>
+        </Localized>
       </QueryClientProvider>
     </AppScopeContext.Provider>
   );
+}
+
+/** Installs the texts of the current language; the document's lang drives the Malayalam type styles. */
+function Localized({ children }: { children: ReactNode }) {
+  const language = useLocale();
+  useLayoutEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+  return <L10nContext.Provider value={localizationsFor(language)}>{children}</L10nContext.Provider>;
 }

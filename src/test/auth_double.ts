@@ -1,6 +1,7 @@
 /** Signed-in users for tests: auth answers for `FetchDouble`, stored sessions and profile rows. */
+import { afterAll, beforeAll, vi } from 'vitest';
 import { AppUser } from '../features/auth/domain/app_user';
-import { jsonResponse, type FetchDouble } from './fetch_double';
+import { jsonResponse, type FetchDouble, type RecordedRequest } from './fetch_double';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
 
@@ -50,18 +51,72 @@ export function testUser(overrides: Record<string, unknown> = {}): AppUser {
   return AppUser.fromJson(profileRow(overrides));
 }
 
+export interface TestAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly userId: string;
+}
+
+export const asha: TestAccount = { email: 'e1001@staff.test', password: 'secret123', userId: 'u-asha' };
+
+/** The user id in a request's bearer token, or none for the publishable key. */
+export function bearerUser(req: RecordedRequest): string | null {
+  const token = req.headers.get('authorization')?.replace(/^Bearer /, '') ?? '';
+  try {
+    const sub = (JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as { sub?: unknown }).sub;
+    return typeof sub === 'string' ? sub : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Answers the auth endpoints the session uses: password sign-in for `userId` (or "Invalid login
- * credentials" when `password` does not match), refresh, sign-out and password update.
+ * Answers the auth endpoints the session uses: password sign-in of the accounts (anything else is
+ * "Invalid login credentials"), refresh, sign-out and password update.
  */
-export function serveAuth(double: FetchDouble, { userId = 'u-asha', password = 'secret123' } = {}): FetchDouble {
+export function serveAuth(double: FetchDouble, accounts: readonly TestAccount[] = [asha]): FetchDouble {
   return double
-    .on('POST', '/auth/v1/token?grant_type=password', (req) =>
-      (req.body as { password?: string }).password === password
+    .on('POST', '/auth/v1/token?grant_type=password', (req: RecordedRequest) => {
+      const { email, password } = req.body as { email?: string; password?: string };
+      const account = accounts.find((a) => a.email === email && a.password === password);
+      return account
+        ? jsonResponse(200, sessionAnswer(account.userId, { email: account.email }))
+        : jsonResponse(400, { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' });
+    })
+    .on('POST', '/auth/v1/token?grant_type=refresh_token', (req: RecordedRequest) => {
+      const userId = /^refresh-(.+)-\d+$/.exec((req.body as { refresh_token?: string }).refresh_token ?? '')?.[1];
+      return userId
         ? jsonResponse(200, sessionAnswer(userId))
-        : jsonResponse(400, { code: 400, error_code: 'invalid_credentials', msg: 'Invalid login credentials' }),
-    )
-    .on('POST', '/auth/v1/token?grant_type=refresh_token', () => jsonResponse(200, sessionAnswer(userId)))
+        : jsonResponse(400, { code: 400, error_code: 'refresh_token_not_found', msg: 'Invalid Refresh Token' });
+    })
     .on('POST', '/auth/v1/logout', () => jsonResponse(204, null))
-    .on('PUT', '/auth/v1/user', () => jsonResponse(200, sessionAnswer(userId).user));
+    .on('PUT', '/auth/v1/user', (req: RecordedRequest) => jsonResponse(200, sessionAnswer(bearerUser(req) ?? 'nobody').user));
+}
+
+/** Answers "me" with the profile of the token's user; none for an unknown user or the publishable key. */
+export function serveProfiles(double: FetchDouble, profiles: Record<string, Record<string, unknown>>): FetchDouble {
+  return double.on('POST', '/rest/v1/rpc/me', (req: RecordedRequest) => jsonResponse(200, profiles[bearerUser(req) ?? ''] ?? null));
+}
+
+/**
+ * For a test file whose backend clients stand for separate runs of the app: they must not share
+ * events as browser tabs do, and the auth client's own reports of unreachable backends are muted.
+ */
+export function isolateAuthClients(): void {
+  beforeAll(() => {
+    vi.stubGlobal('BroadcastChannel', undefined);
+    const { warn, error } = console;
+    vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+      if (!String(args[0]).includes('Multiple GoTrueClient instances')) warn(...args);
+    });
+    vi.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+      const e = args[0];
+      const expected = e instanceof Error && ('__isAuthError' in e || e.message === 'Failed to fetch');
+      if (!expected) error(...args);
+    });
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
 }

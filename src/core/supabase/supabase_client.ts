@@ -15,7 +15,7 @@ export interface SupabaseOptions {
 }
 
 export function createSupabase({ url, key, prefs, fetch }: SupabaseOptions): SupabaseClient {
-  return createClient(url, key, {
+  const client = createClient(url, key, {
     auth: {
       storageKey: authStorageKey,
       storage: {
@@ -29,6 +29,10 @@ export function createSupabase({ url, key, prefs, fetch }: SupabaseOptions): Sup
     },
     ...(fetch ? { global: { fetch } } : {}),
   });
+  // The REST client would retry reads for about seven seconds on a dropped connection; screens fail
+  // fast offline instead. supabase-js offers no option for it, so it is switched off on its REST client.
+  (client as unknown as { rest: { retry?: boolean } }).rest.retry = false;
+  return client;
 }
 
 /** The one backend client; it restores the stored session when first built. */

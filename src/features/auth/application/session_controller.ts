@@ -120,10 +120,14 @@ export class SessionController {
   private onAuthEvent(event: AuthChangeEvent, userId: string | null): void {
     if (this.disposed) return;
     if (event === 'SIGNED_IN' && userId !== null) {
+      // The client re-announces the stored session when the app returns to the foreground; one
+      // that is being signed out must not sign in again.
+      if (this.signingOut !== null) return;
       this.beginSession(userId);
       const generation = this.generation;
       queueMicrotask(() => {
         if (this.disposed || generation !== this.generation) return;
+        if (this.repo.currentSession()?.userId !== userId) return;
         const s = this.state;
         if (s.kind === 'signedIn' && s.user.id === userId) return;
         void this.loadProfile(userId);
@@ -140,6 +144,18 @@ export class SessionController {
     this.lastOnline = value;
     const s = this.state;
     if (value && was !== true && s.kind === 'signedIn' && s.fromCache) void this.loadProfile(s.user.id);
+    if (!value) this.showCacheWhileOffline();
+  }
+
+  /**
+   * With no network the client retries an expired token's refresh for many seconds; a stored session
+   * with a cached profile is shown at once instead, and the load that goes on may still replace it.
+   */
+  private showCacheWhileOffline(): void {
+    const load = this.load;
+    if (this.lastOnline !== false || this.state.kind !== 'loading' || !load || load.generation !== this.generation) return;
+    const cached = this.repo.cachedProfile(load.userId);
+    if (cached) this.setState(SessionSignedIn(cached, true));
   }
 
   private loadProfile(userId: string): Promise<void> {
@@ -150,6 +166,7 @@ export class SessionController {
       if (this.load?.done === done) this.load = null;
     });
     this.load = { userId, generation, done };
+    this.showCacheWhileOffline();
     return done;
   }
 

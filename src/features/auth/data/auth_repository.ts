@@ -1,6 +1,6 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 import { Env } from '../../../core/config/env';
-import { AppFailure } from '../../../core/errors/app_failure';
+import { guard, guarded } from '../../../core/errors/guard';
 import { sharedPreferencesProvider } from '../../../core/platform/ports';
 import type { PreferencesStore } from '../../../core/platform/preferences';
 import { ProviderKey } from '../../../core/scope/app_scope';
@@ -62,10 +62,7 @@ export class AuthRepository {
   }
 
   async signIn(identifier: string, password: string): Promise<void> {
-    await _guard(async () => {
-      const { error } = await this.client.auth.signInWithPassword({ email: loginEmailFor(identifier, this.loginDomain), password });
-      if (error) throw error;
-    });
+    await guard(this.client.auth.signInWithPassword({ email: loginEmailFor(identifier, this.loginDomain), password }));
     try {
       await this.client.auth.signOut({ scope: 'others' });
     } catch {
@@ -78,12 +75,10 @@ export class AuthRepository {
    * session it was fetched for has ended meanwhile.
    */
   async fetchProfile(isCurrent: () => boolean = () => true): Promise<AppUser | null> {
-    return _guard(async () => {
+    return guarded(async () => {
       // Without a usable session "me" would run anonymously and answer null.
-      const { error: sessionError } = await this.client.auth.getSession();
-      if (sessionError) throw sessionError;
-      const { data, error } = await this.client.rpc('me');
-      if (error) throw error;
+      await guard(this.client.auth.getSession());
+      const data: unknown = await guard(this.client.rpc('me'));
       if (data === null || data === undefined) return null;
       if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('"me" gave no profile map');
       const user = AppUser.fromJson(data as Record<string, unknown>);
@@ -150,20 +145,8 @@ export class AuthRepository {
 
   /** Sets the new password, then tells the backend the forced change is done. */
   async changePassword(newPassword: string): Promise<void> {
-    await _guard(async () => {
-      const { error } = await this.client.auth.updateUser({ password: newPassword });
-      if (error) throw error;
-      const { error: markError } = await this.client.rpc('mark_password_changed');
-      if (markError) throw markError;
-    });
-  }
-}
-
-async function _guard<T>(call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    throw AppFailure.from(error);
+    await guard(this.client.auth.updateUser({ password: newPassword }));
+    await guard(this.client.rpc('mark_password_changed'));
   }
 }
 
@@ -171,7 +154,7 @@ async function _quietly(write: () => Promise<void>): Promise<void> {
   try {
     await write();
   } catch {
-    // The in-memory value is already gone; the device write is retried by nothing.
+    // The value is already gone from memory; a failed device write must not fail the sign-out.
   }
 }
 

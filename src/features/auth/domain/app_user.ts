@@ -1,3 +1,4 @@
+import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { AppRole } from './app_role';
 
 type Json = Record<string, unknown>;
@@ -31,17 +32,12 @@ function textList(map: Json, key: string): readonly string[] {
 }
 
 const dateOrDateTime =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+  /^(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
-/** The calendar day of a date or date-time text, as written, or none when it is no real date. */
-function parseDay(value: unknown): string | null {
+/** The calendar day of a date or date-time text, as written; none when it is no real date. */
+function parseDay(value: unknown): CalendarDay | null {
   if (typeof value !== 'string') return null;
-  const m = dateOrDateTime.exec(value.trim());
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const check = new Date(Date.UTC(year, month - 1, day));
-  if (check.getUTCFullYear() !== year || check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return null;
-  return `${m[1]}-${m[2]}-${m[3]}`;
+  return Ist.parse(dateOrDateTime.exec(value.trim())?.[1]);
 }
 
 /** The signed-in user's profile, as the "me" procedure and the phone's cached copy give it. */
@@ -62,8 +58,7 @@ export class AppUser {
     /** The sections and teams the user may see and act on. */
     readonly sectionIds: readonly string[],
     readonly teamIds: readonly string[],
-    /** Date of birth as a calendar day, "YYYY-MM-DD". */
-    readonly dob: string | null,
+    readonly dob: CalendarDay | null,
   ) {
     Object.freeze(this);
   }
