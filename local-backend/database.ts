@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadCatalogue, type Catalogue } from './catalogue';
+import { hashPassword } from './tokens';
 
 /** The schema files in the order they build on each other; seed.sql is applied after them. */
 export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'inventory', 'approvals'] as const;
@@ -18,8 +19,19 @@ function readSql(name: string): string {
 export type RequestRole = 'anon' | 'authenticated';
 
 export interface SeedSettings {
-  passwordHash: string;
+  /** The demo accounts' password. */
+  password: string;
   staffDomain: string;
+}
+
+const hashes = new Map<string, string>();
+function passwordHashOf(password: string): string {
+  let hash = hashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    hashes.set(password, hash);
+  }
+  return hash;
 }
 
 const snapshots = new Map<string, Promise<Blob>>();
@@ -28,14 +40,14 @@ function snapshotKey(seed: SeedSettings): string {
   const h = createHash('sha256');
   h.update(readFileSync(fileURLToPath(new URL('../node_modules/@electric-sql/pglite/package.json', import.meta.url))));
   for (const f of [...schemaFiles, 'seed']) h.update(readSql(f));
-  h.update(seed.passwordHash);
+  h.update(seed.password);
   h.update(seed.staffDomain);
   return h.digest('hex').slice(0, 24);
 }
 
 async function seedInto(tx: Transaction, seed: SeedSettings): Promise<void> {
   await tx.query(`select set_config('seed.password_hash', $1, true), set_config('seed.staff_domain', $2, true)`, [
-    seed.passwordHash,
+    passwordHashOf(seed.password),
     seed.staffDomain,
   ]);
   await tx.exec(readSql('seed'));

@@ -17,7 +17,7 @@ export const demoUsers = [
 export const defaultDemoPassword = 'dalvex2025';
 
 /** Default of VITE_STAFF_LOGIN_DOMAIN: employee codes sign in as "<code in lower case>@<domain>". */
-export const defaultStaffDomain = 'staff.dalvex.in';
+export const defaultStaffDomain = 'staff.dalvex.app';
 
 /** The build settings in .env (VITE_*), read once; the process environment wins. */
 export function buildSettings(): Record<string, string> {

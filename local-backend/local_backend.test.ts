@@ -87,6 +87,22 @@ describe('sign-in and the session', () => {
     expect((await client().auth.signInWithPassword({ email: loginEmail('DX1007'), password: 'newpass123' })).error).toBeNull();
   });
 
+  it('registers and unregisters a device, reads the remote settings and the directory', async () => {
+    const staff = await signedIn('DX1005');
+    expect((await staff.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error).toBeNull();
+    const devices = () => backend.db.pg.query<{ user_id: string }>(`select user_id from devices where token = 'fcm-token-1'`);
+    expect((await devices()).rows).toEqual([{ user_id: user('DX1005').id }]);
+    expect((await staff.rpc('unregister_device', { p_token: 'fcm-token-1' })).error).toBeNull();
+    expect((await devices()).rows).toEqual([]);
+
+    const settings = await staff.from('app_settings').select('key, value').in('key', ['min_app_build', 'idle_timeout_minutes']);
+    expect(settings.data).toEqual(expect.arrayContaining([{ key: 'min_app_build', value: 0 }, { key: 'idle_timeout_minutes', value: 15 }]));
+
+    const { data: people } = await staff.rpc('people_directory');
+    expect(people).toHaveLength(demoUsers.length);
+    expect(people.find((p: { employee_code: string }) => p.employee_code === 'DX1008')).toMatchObject({ status: 'suspended', role: 'staff' });
+  });
+
   it('refreshes a session and refuses a refresh token used twice', async () => {
     const c = await signedIn('DX1005');
     const { data: s } = await c.auth.getSession();
@@ -154,6 +170,16 @@ describe('REST reads', () => {
     const noPosition = await supervisor.from('worksheets').select('code', { count: 'exact' }).is('lat', null).range(0, 0);
     expect(noPosition.data).toHaveLength(1);
     expect(noPosition.count).toBe(2);
+  });
+
+  it('answers at most 1000 rows without an error, and pages past them with range', async () => {
+    const coo = await signedIn('DX1002');
+    const many = Array.from({ length: 1001 }, (_, i) => ({ section_id: aluvaTown, name: `Gang ${String(i).padStart(4, '0')}` }));
+    expect((await coo.from('teams').insert(many)).error).toBeNull();
+    const first = await coo.from('teams').select('name', { count: 'exact' });
+    expect([first.data!.length, first.count, first.status]).toEqual([1000, 1006, 206]);
+    const rest = await coo.from('teams').select('name').order('name').range(1000, 1999);
+    expect(rest.data!.length).toBe(6);
   });
 
   it('keeps worksheets of other sections away from staff', async () => {
@@ -258,6 +284,10 @@ describe('REST writes', () => {
     expect(team.data).toEqual({ name: 'Line Gang C', active: true });
     const dup = await manager.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C' });
     expect([dup.status, dup.error?.code]).toEqual([409, '23505']);
+    const staffDelete = await (await signedIn('DX1005')).from('teams').delete().eq('name', 'Line Gang C').select('name');
+    expect(staffDelete.data).toEqual([]);
+    const removed = await manager.from('teams').delete().eq('name', 'Line Gang C').select('name');
+    expect(removed.data).toEqual([{ name: 'Line Gang C' }]);
   });
 });
 

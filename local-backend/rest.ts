@@ -209,6 +209,9 @@ function orderSql(terms: OrderTerm[], rel: Relation, alias: string): string {
 
 const reserved = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns']);
 
+/** Like the hosted project, a read answers at most this many rows, without an error. */
+export const maxRows = 1000;
+
 interface ReadShape {
   items: SelectItem[];
   conditions: Condition[];
@@ -231,7 +234,7 @@ function readShape(params: URLSearchParams, headers: Headers, skip: Set<string> 
     else if (key.includes('.')) throw new GrammarError(`filters, orders and limits on embedded resources are not supported: "${key}"`);
     else conditions.push(parseFilter(key, value));
   }
-  let limit = params.has('limit') ? wholeNumber(params.get('limit')!, 'limit') : null;
+  let limit: number | null = params.has('limit') ? wholeNumber(params.get('limit')!, 'limit') : null;
   let offset = params.has('offset') ? wholeNumber(params.get('offset')!, 'offset') : 0;
   const range = headers.get('range');
   if (range) {
@@ -248,7 +251,7 @@ function readShape(params: URLSearchParams, headers: Headers, skip: Set<string> 
     items: parseSelect(params.get('select')),
     conditions,
     order: params.has('order') ? parseOrder(params.get('order')!) : [],
-    limit,
+    limit: Math.min(limit ?? maxRows, maxRows),
     offset,
   };
 }
@@ -330,30 +333,43 @@ async function table(cat: Catalogue, tx: Transaction, req: RestRequest): Promise
     case 'HEAD':
       return read(cat, tx, req, rel, target, prefer);
     case 'POST':
-      return insert(cat, tx, req, rel, target, prefer);
     case 'PATCH':
-      return update(cat, tx, req, rel, target, prefer);
-    case 'DELETE':
-      return remove(cat, tx, req, rel, target, prefer);
+    case 'DELETE': {
+      const change = { POST: insert, PATCH: update, DELETE: remove }[req.method](req, rel, target, prefer);
+      return 'status' in change ? change : mutation(cat, tx, req, rel, prefer, change);
+    }
     default:
       throw new RestError(405, 'PGRST117', `Unsupported HTTP method: ${req.method}`);
   }
 }
 
-async function read(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Relation, target: string, prefer: Prefer): Promise<RestResponse> {
-  const shape = readShape(req.params, req.headers);
-  const sql = new Sql();
+/** Selects rows of `source` by the request's select list, filters, order and range, as one JSON text. */
+async function selectRows(
+  cat: Catalogue,
+  tx: Transaction,
+  req: RestRequest,
+  rel: Relation,
+  source: string,
+  shape: ReadShape,
+  sql: Sql,
+  prefix = '',
+): Promise<{ body: string | null; n: number }> {
   const extra: string[] = [];
   const list = selectList(cat, rel, '_t0', shape.items, sql, extra);
-  let inner = `select ${list} from ${target} as _t0${whereSql(shape, rel, '_t0', sql, extra)}`;
+  let inner = `select ${list} from ${source} as _t0${whereSql(shape, rel, '_t0', sql, extra)}`;
   if (shape.order.length) inner += ` order by ${orderSql(shape.order, rel, '_t0')}`;
   if (shape.limit !== null) inner += ` limit ${sql.param(shape.limit)}::bigint`;
   if (shape.offset) inner += ` offset ${sql.param(shape.offset)}::bigint`;
   const result = await tx.query<{ body: string | null; n: number }>(
-    `select ${aggregate('_r', req.headers)} as body, count(*)::int as n from (${inner}) _r`,
+    `${prefix}select ${aggregate('_r', req.headers)} as body, count(*)::int as n from (${inner}) _r`,
     sql.params,
   );
-  const { body, n } = result.rows[0]!;
+  return result.rows[0]!;
+}
+
+async function read(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Relation, target: string, prefer: Prefer): Promise<RestResponse> {
+  const shape = readShape(req.params, req.headers);
+  const { body, n } = await selectRows(cat, tx, req, rel, target, shape, new Sql());
   let total: number | null = null;
   if (prefer.count) {
     const c = new Sql();
@@ -384,16 +400,15 @@ function asRows(body: unknown): Record<string, unknown>[] {
   return rows as Record<string, unknown>[];
 }
 
+/** A data change: its statement, with or without `returning`, and the status of success. */
+interface Change {
+  statement: (sql: Sql, returning: boolean) => string;
+  okStatus: number;
+}
+
 /** Runs a data change; with return=representation the changed rows come back through the select list. */
-async function mutation(
-  cat: Catalogue,
-  tx: Transaction,
-  req: RestRequest,
-  rel: Relation,
-  prefer: Prefer,
-  statement: (sql: Sql, returning: boolean) => string,
-  okStatus: number,
-): Promise<RestResponse> {
+async function mutation(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Relation, prefer: Prefer, change: Change): Promise<RestResponse> {
+  const { statement, okStatus } = change;
   const sql = new Sql();
   const single = wantsObject(req.headers);
   if (!prefer.returnRepresentation) {
@@ -416,7 +431,7 @@ async function mutation(
   return { status: okStatus, body, headers: { 'content-range': `*/${n}` } };
 }
 
-async function insert(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Relation, target: string, prefer: Prefer): Promise<RestResponse> {
+function insert(req: RestRequest, rel: Relation, target: string, prefer: Prefer): Change | RestResponse {
   const rows = asRows(parseBody(req.body) ?? {});
   const cols = bodyColumns(rel, rows, req.params.get('columns'));
   if (rows.length === 0) return { status: 201, body: prefer.returnRepresentation ? '[]' : null, headers: {} };
@@ -434,52 +449,38 @@ async function insert(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Re
         : ` on conflict ${target} do update set ${updates.map((c) => `${quote(c)} = excluded.${quote(c)}`).join(', ')}`;
   }
   const colList = cols.map(quote).join(', ');
-  return mutation(
-    cat,
-    tx,
-    req,
-    rel,
-    prefer,
-    (sql, returning) =>
-      cols.length === 0
-        ? `insert into ${target} as _t0 default values${conflict}${returning ? ' returning _t0.*' : ''}`
-        : `insert into ${target} as _t0 (${colList}) select ${colList} from json_populate_recordset(null::${target}, ${sql.param(JSON.stringify(rows))}::json)${conflict}${returning ? ' returning _t0.*' : ''}`,
-    201,
-  );
+  return {
+    statement: (sql, returning) =>
+      (cols.length === 0
+        ? `insert into ${target} as _t0 default values${conflict}`
+        : `insert into ${target} as _t0 (${colList}) select ${colList} from json_populate_recordset(null::${target}, ${sql.param(JSON.stringify(rows))}::json)${conflict}`) +
+      (returning ? ' returning _t0.*' : ''),
+    okStatus: 201,
+  };
 }
 
-async function update(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Relation, target: string, prefer: Prefer): Promise<RestResponse> {
+function update(req: RestRequest, rel: Relation, target: string, prefer: Prefer): Change | RestResponse {
   const body = parseBody(req.body);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new RestError(400, 'PGRST102', 'Empty or invalid json');
   const cols = bodyColumns(rel, [body as Record<string, unknown>], null);
   const shape = readShape(req.params, new Headers());
   if (cols.length === 0) return { status: prefer.returnRepresentation ? 200 : 204, body: prefer.returnRepresentation ? '[]' : null, headers: {} };
-  return mutation(
-    cat,
-    tx,
-    req,
-    rel,
-    prefer,
-    (sql, returning) => {
+  return {
+    statement: (sql, returning) => {
       const values = sql.param(JSON.stringify(body));
       const set = cols.map((c) => `${quote(c)} = _b.${quote(c)}`).join(', ');
       return `update ${target} as _t0 set ${set} from (select * from json_populate_record(null::${target}, ${values}::json)) as _b${whereSql(shape, rel, '_t0', sql)}${returning ? ' returning _t0.*' : ''}`;
     },
-    200,
-  );
+    okStatus: 200,
+  };
 }
 
-async function remove(cat: Catalogue, tx: Transaction, req: RestRequest, rel: Relation, target: string, prefer: Prefer): Promise<RestResponse> {
+function remove(req: RestRequest, rel: Relation, target: string): Change {
   const shape = readShape(req.params, new Headers());
-  return mutation(
-    cat,
-    tx,
-    req,
-    rel,
-    prefer,
-    (sql, returning) => `delete from ${target} as _t0${whereSql(shape, rel, '_t0', sql)}${returning ? ' returning _t0.*' : ''}`,
-    200,
-  );
+  return {
+    statement: (sql, returning) => `delete from ${target} as _t0${whereSql(shape, rel, '_t0', sql)}${returning ? ' returning _t0.*' : ''}`,
+    okStatus: 200,
+  };
 }
 
 function pickRoutine(cat: Catalogue, name: string, given: string[]): RoutineInfo {
@@ -541,17 +542,7 @@ async function rpc(cat: Catalogue, tx: Transaction, req: RestRequest, name: stri
   }
   const rel: Relation = { name: routine.rowRelation ?? name, kind: 'view', columns: routine.rowColumns, primaryKey: [] };
   const shape = readShape(req.params, req.headers, skip);
-  const extra: string[] = [];
-  const list = selectList(cat, rel, '_t0', shape.items, sql, extra);
-  let inner = `select ${list} from ${call} as _t0${whereSql(shape, rel, '_t0', sql, extra)}`;
-  if (shape.order.length) inner += ` order by ${orderSql(shape.order, rel, '_t0')}`;
-  if (shape.limit !== null) inner += ` limit ${sql.param(shape.limit)}::bigint`;
-  if (shape.offset) inner += ` offset ${sql.param(shape.offset)}::bigint`;
-  const res = await tx.query<{ body: string | null; n: number }>(
-    `${prefix}select ${aggregate('_r', req.headers)} as body, count(*)::int as n from (${inner}) _r`,
-    sql.params,
-  );
-  const { body, n } = res.rows[0]!;
+  const { body, n } = await selectRows(cat, tx, req, rel, call, shape, sql, prefix);
   if (wantsObject(req.headers) && n !== 1) throw singleError(n);
   return { status: 200, body, headers: { 'content-range': contentRange(shape.offset, n, null) } };
 }

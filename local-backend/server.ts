@@ -8,7 +8,6 @@ import { Database } from './database';
 import { buildSettings, defaultDemoPassword, defaultStaffDomain } from './demo';
 import { handleRest } from './rest';
 import { handleStorage } from './storage';
-import { hashPassword } from './tokens';
 
 export interface LocalBackendOptions {
   /** 0 (the default) takes a free port. */
@@ -25,7 +24,7 @@ export interface LoggedRequest {
   status: number;
   /** The signed-in user's id, or null for anonymous requests. */
   userId: string | null;
-  /** JSON bodies parsed, passwords masked; other bodies as null. */
+  /** JSON bodies parsed, passwords and session tokens masked; other bodies as null. */
   body: unknown;
   prefer: string | null;
 }
@@ -55,7 +54,7 @@ function mask(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(mask);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, /password|token/i.test(k) && typeof v === 'string' ? '***' : mask(v)]),
+      Object.entries(value).map(([k, v]) => [k, /password|refresh_token|access_token/i.test(k) && typeof v === 'string' ? '***' : mask(v)]),
     );
   }
   return value;
@@ -137,7 +136,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
   if (keys.length === 0) throw new Error('No publishable key in .env (VITE_SUPABASE_PUBLISHABLE_KEY)');
   const staffDomain = options.staffDomain ?? settings.VITE_STAFF_LOGIN_DOMAIN ?? defaultStaffDomain;
   const password = options.demoPassword ?? process.env.LOCAL_BACKEND_DEMO_PASSWORD ?? defaultDemoPassword;
-  const db = await Database.open({ passwordHash: hashPassword(password), staffDomain });
+  const db = await Database.open({ password, staffDomain });
   const requests: LoggedRequest[] = [];
   const ctx: BackendContext = {
     db,

@@ -5,25 +5,27 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import './core/design/tokens.css';
 import './core/design/app_theme.css';
-import { AppTheme } from './core/design/app_theme';
 import { appPageTransition } from './core/design/motion/page_transitions';
 import { registerFontLicenses } from './core/config/licences';
 import { capacitorPreferences, PreferencesStore } from './core/platform/preferences';
 import { AppScope, override } from './core/scope/app_scope';
 import { sharedPreferencesProvider } from './core/platform/ports';
 import { supabaseClientProvider } from './core/supabase/supabase_client';
+import { outboxStoreProvider, PrefsOutboxStore } from './core/outbox/outbox_store';
 import { DalvexApp } from './app';
 
 async function main(): Promise<void> {
   // 1. Bind the interface toolkit.
   // The router runs the system back key itself (see AppRouter), so the toolkit must not.
   setupIonicReact({ mode: 'md', navAnimation: appPageTransition, hardwareBackButton: false });
-  AppTheme.install(AppTheme.light('en'));
   // 2. Font licences, read only when the licence page asks.
   registerFontLicenses();
   // 3. The preference store, loaded into memory.
   const prefs = await PreferencesStore.open(capacitorPreferences);
-  const scope = new AppScope([override(sharedPreferencesProvider, prefs)]);
+  const scope = new AppScope([
+    override(sharedPreferencesProvider, prefs),
+    override(outboxStoreProvider, new PrefsOutboxStore(prefs)),
+  ]);
   // 5. The backend client, which restores the stored session.
   scope.read(supabaseClientProvider);
   // 7. The interface inside the one provider scope.

@@ -76,19 +76,19 @@ begin
 end
 $$;
 
+-- plpgsql, so that the body may name the org tables created after this file.
 create function app.team_ids_of(p profiles) returns uuid[]
 language plpgsql stable security definer set search_path = public
 as $$
 begin
-  if p.id is null then
-    return '{}';
-  end if;
   return coalesce((
-    select array_agg(distinct t.id) from teams t
-    where p.role in ('coo', 'director')
-       or (p.role = 'manager' and t.section_id = any (app.section_ids_of(p)))
-       or (p.role = 'supervisor' and t.supervisor_id = p.id)
-       or t.id = p.team_id
+    select array_agg(t.id order by t.name) from teams t
+    where p.id is not null and (
+      p.role in ('coo', 'director')
+      or (p.role = 'manager' and t.section_id = any (app.section_ids_of(p)))
+      or (p.role = 'supervisor' and t.supervisor_id = p.id)
+      or t.id = p.team_id
+    )
   ), '{}');
 end
 $$;

@@ -32,20 +32,23 @@ create index worksheets_requester_idx on worksheets (requested_by, created_at de
 
 create sequence worksheet_code_seq owned by worksheets.code;
 
-create function app.worksheet_stamp() returns trigger
+-- Codes like WS-2025-0042: the prefix and the counter are the trigger's arguments, the year is India's.
+create function app.stamp_code() returns trigger
 language plpgsql security definer set search_path = public
 as $$
 begin
   if tg_op = 'INSERT' then
-    new.code := 'WS-' || to_char(now() at time zone 'Asia/Kolkata', 'YYYY') || '-'
-      || lpad(nextval('worksheet_code_seq')::text, 4, '0');
+    new.code := tg_argv[0] || '-' || to_char(now() at time zone 'Asia/Kolkata', 'YYYY') || '-'
+      || lpad(nextval(tg_argv[1]::regclass)::text, 4, '0');
   end if;
-  new.updated_at := now();
+  if tg_table_name = 'worksheets' then
+    new.updated_at := now();
+  end if;
   return new;
 end
 $$;
 create trigger worksheets_stamp before insert or update on worksheets
-  for each row execute function app.worksheet_stamp();
+  for each row execute function app.stamp_code('WS', 'worksheet_code_seq');
 
 create table worksheet_crew (
   worksheet_id uuid not null references worksheets on delete cascade,
@@ -85,17 +88,8 @@ create index incidents_worksheet_idx on incidents (worksheet_id, occurred_at des
 
 create sequence incident_code_seq owned by incidents.code;
 
-create function app.incident_stamp() returns trigger
-language plpgsql security definer set search_path = public
-as $$
-begin
-  new.code := 'INC-' || to_char(now() at time zone 'Asia/Kolkata', 'YYYY') || '-'
-    || lpad(nextval('incident_code_seq')::text, 4, '0');
-  return new;
-end
-$$;
 create trigger incidents_stamp before insert on incidents
-  for each row execute function app.incident_stamp();
+  for each row execute function app.stamp_code('INC', 'incident_code_seq');
 
 -- Visibility without row rules of its own, so the crew and incident rules can lean on it.
 create function app.can_see_worksheet(w_id uuid, w_requested_by uuid, w_section_id uuid) returns boolean
@@ -177,6 +171,20 @@ begin
 end
 $$;
 
+-- A worksheet the caller works on: its requester, or someone who may decide it.
+create function app.worksheet_for_work(p_id uuid, refusal text) returns worksheets
+language plpgsql security definer set search_path = public
+as $$
+declare
+  w worksheets := app.worksheet_for_change(p_id);
+begin
+  if not (w.requested_by = auth.uid() or app.can_decide(app.me(), w)) then
+    perform app.fail('forbidden', refusal);
+  end if;
+  return w;
+end
+$$;
+
 create function app.refuse_status(w worksheets) returns void
 language sql
 as $$ select app.fail('invalid_status', format('Not possible while the worksheet is %s.', replace(w.status, '_', ' '))) $$;
@@ -236,12 +244,8 @@ create function public.set_worksheet_crew(p_id uuid, p_user_ids uuid[]) returns 
 language plpgsql security definer set search_path = public
 as $$
 declare
-  w worksheets := app.worksheet_for_change(p_id);
-  actor profiles := app.me();
+  w worksheets := app.worksheet_for_work(p_id, 'You can''t change this crew.');
 begin
-  if not (w.requested_by = actor.id or app.can_decide(actor, w)) then
-    perform app.fail('forbidden', 'You can''t change this crew.');
-  end if;
   if w.status in ('completed', 'cancelled') then perform app.refuse_status(w); end if;
   if exists (select 1 from unnest(coalesce(p_user_ids, '{}')) u where not exists (select 1 from profiles p where p.id = u)) then
     perform app.fail('invalid', 'A chosen crew member has no staff account.');
@@ -265,12 +269,11 @@ create function public.sign_permit_checklist(
 language plpgsql security definer set search_path = public
 as $$
 declare
-  w worksheets := app.worksheet_for_change(p_worksheet_id);
+  refusal text := 'Only a supervisor or above on this job can sign the permit.';
+  w worksheets := app.worksheet_for_work(p_worksheet_id, refusal);
   actor profiles := app.me();
 begin
-  if app.rank(actor.role) > 3 or not (w.requested_by = actor.id or app.can_decide(actor, w)) then
-    perform app.fail('forbidden', 'Only a supervisor or above on this job can sign the permit.');
-  end if;
+  if app.rank(actor.role) > 3 then perform app.fail('forbidden', refusal); end if;
   if w.status not in ('approved', 'in_progress') then perform app.refuse_status(w); end if;
   if btrim(coalesce(p_line_clear_ref, '')) = '' or btrim(coalesce(p_line_clear_issued_by, '')) = ''
       or btrim(coalesce(p_isolation_points, '')) = '' then

@@ -133,18 +133,7 @@ const roleStyles: Readonly<Record<TextRole, TypographyName>> = {
 };
 
 /** Styles the component themes take (app bar title, button labels, field labels, chips, tabs, ...). */
-const themedStyles: readonly TypographyName[] = [
-  'display',
-  'headline',
-  'title',
-  'subtitle',
-  'bodyStrong',
-  'body',
-  'caption',
-  'button',
-  'label',
-  'overline',
-];
+const themedStyles = AppTypography.names.filter((n) => n !== 'bodyTabular' && n !== 'kpi');
 
 export interface AppThemeData {
   readonly malayalam: boolean;

@@ -2,10 +2,12 @@ import { overrideOnly, ProviderKey } from '../scope/app_scope';
 import type { PreferencesStore } from './preferences';
 import { capacitorAppInfo, type AppInfoPort } from './app_info';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
+import { capacitorFiles, type FilesPort } from './files';
 import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
 import { capacitorLifecycle, type LifecyclePort } from './lifecycle';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
+export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
 export const lifecyclePortProvider = new ProviderKey<LifecyclePort>('lifecyclePortProvider', () => capacitorLifecycle);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);

@@ -87,7 +87,13 @@ export function FitLabel({ text, style, maxLines, textAlign = 'start', minScale 
     update();
     const observer = new ResizeObserver(update);
     observer.observe(el);
-    return () => observer.disconnect();
+    // The app's fonts may arrive after the first measurement.
+    let live = true;
+    void document.fonts?.ready.then(() => live && update());
+    return () => {
+      live = false;
+      observer.disconnect();
+    };
   }, [text, style, minScale]);
   return (
     <span

@@ -1,4 +1,5 @@
 import './status.css';
+import { Ist, type CalendarDay } from '../../format/ist';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitStatusTexts } from '../../../l10n/kit_status';
 import { Palette, type Colour } from '../palette';
@@ -43,14 +44,9 @@ export function StatStrip({ items }: { items: readonly StatItem[] }) {
   );
 }
 
-/** A calendar day as YYYY-MM-DD. */
-export type CalendarDay = string;
-
 /** The day of the month and the weekday (0 = Sunday) of a calendar day. */
 export function dateBlockParts(date: CalendarDay): { day: number; weekday: number } {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
-  if (!m) throw new Error(`Expected a YYYY-MM-DD day, got ${date}`);
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const { year, month, day } = Ist.fields(date);
   return { day, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() };
 }
 
