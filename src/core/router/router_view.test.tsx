@@ -158,6 +158,18 @@ describe('the route tree', () => {
     expect(router.currentPath).toBe('/work/7');
   });
 
+  it('shows "On its way" for an unknown route, and again after a page opened above it closes', async () => {
+    const { router } = mount('/reports/weekly');
+    await screen.findByRole('heading', { name: 'On its way' });
+    expect(shell()).toBeNull();
+    act(() => router.push('/work/5'));
+    await screen.findByRole('heading', { name: 'worksheet 5' });
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentPath).toBe('/reports/weekly'));
+    await screen.findByRole('heading', { name: 'On its way' });
+    expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull();
+  });
+
   it('opens only in-app routes from outside the app', async () => {
     const { router } = mount('/home');
     await waitFor(() => expect(shellCovered()).toBe(false));
