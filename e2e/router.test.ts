@@ -18,17 +18,18 @@ const seriousViolations = async (page: Page) =>
   (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 const panel = (page: Page, name: string) => page.locator(`ion-tab[aria-labelledby="tab-button-${name}"]`);
 
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+});
+
 describe('routes and redirects in the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
 
   it('sends a deep link opened while signed out to the sign-in page, with the link as "from"', async () => {
     const { page, context, errors } = await openApp(browser, '/work/5?tab=crew');
@@ -71,16 +72,6 @@ describe('routes and redirects in the built app', () => {
 });
 
 describe('the tab shell in the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
 
   it('switches tabs and shows each branch where it was left', async () => {
     const { page, context, errors } = await openSignedIn(browser, '/home');

@@ -81,6 +81,18 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   return { session, lifecycle, router };
 }
 
+/** Mounts on the Work tab and opens `path` for a result, once the page is on screen. */
+async function openForResult(path: string, heading: string) {
+  const mounted = mount('/work');
+  await waitFor(() => expect(shellCovered()).toBe(false));
+  let result: Promise<string | undefined> = Promise.resolve('unset');
+  act(() => {
+    result = mounted.router.pushForResult<string>(path);
+  });
+  await screen.findByRole('heading', { name: heading });
+  return { ...mounted, result };
+}
+
 const shell = () => document.querySelector('.dx-shell');
 const shellCovered = () => shell()?.hasAttribute('inert') ?? null;
 
@@ -116,38 +128,21 @@ describe('the route tree', () => {
   });
 
   it('completes pushForResult with the value the page closes with', async () => {
-    const { router } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      result = router.pushForResult<string>('/more/inventory/new?worksheet=w-9');
-    });
-    (await screen.findByRole('button', { name: 'Done request form' })).click();
+    const { router, result } = await openForResult('/more/inventory/new?worksheet=w-9', 'request form');
+    screen.getByRole('button', { name: 'Done request form' }).click();
     await expect(result).resolves.toBe('done request form');
     await waitFor(() => expect(router.currentPath).toBe('/work'));
   });
 
   it('completes pushForResult with nothing when the back key closes the page', async () => {
-    const { router, lifecycle } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    let result: Promise<string | undefined> = Promise.resolve('unset');
-    act(() => {
-      result = router.pushForResult<string>('/work/7');
-    });
-    await screen.findByRole('heading', { name: 'worksheet 7' });
+    const { router, lifecycle, result } = await openForResult('/work/7', 'worksheet 7');
     act(() => lifecycle.pressBack());
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(router.currentPath).toBe('/work'));
   });
 
   it('leaves the pages at once on sign-out and remembers where the user was', async () => {
-    const { router, session } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    let result: Promise<string | undefined> = Promise.resolve('unset');
-    act(() => {
-      result = router.pushForResult<string>('/work/7');
-    });
-    await screen.findByRole('heading', { name: 'worksheet 7' });
+    const { router, session, result } = await openForResult('/work/7', 'worksheet 7');
     act(() => session.set(SessionSignedOut('idle')));
     expect(screen.queryByRole('heading', { name: 'worksheet 7' })).toBeNull();
     expect(shell()).toBeNull();
