@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
@@ -70,11 +70,9 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   render(
     <AppScopeContext.Provider value={scope}>
       <L10nContext.Provider value={localizationsFor('en')}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]}>
-            <RouteTree routes={routes} />
-          </IonReactMemoryRouter>
-        </IonApp>
+        <IonReactMemoryRouter initialEntries={[path]}>
+          <RouteTree routes={routes} />
+        </IonReactMemoryRouter>
       </L10nContext.Provider>
     </AppScopeContext.Provider>,
   );
