@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { outboxProvider } from '../outbox/outbox_controller';
 import { useProvider } from '../scope/app_scope';
 import type { Attachment, AttachmentOwner } from './attachment';
 import { attachmentRepositoryProvider, attachmentsKey, attachmentsProvider } from './attachment_repository';
+import { photoRecoveryProvider } from './attachment_service';
 import { pendingPhotoPathsProvider, type PendingUpload } from './pending_uploads';
 
 export function usePendingUploads(owner: AttachmentOwner): PendingUpload[] {
@@ -44,4 +45,21 @@ export function useOwnerFiles(owner: AttachmentOwner): OwnerFiles {
     const waiting = new Set(pending.map((p) => p.storagePath));
     return { stored: (data ?? []).filter((a) => !waiting.has(a.storagePath)), pending };
   }, [data, pending]);
+}
+
+/** The count of photos the recovery of this run filed: none while it runs or when it failed. */
+export function usePhotoRecovery(): number | null {
+  const run = useProvider(photoRecoveryProvider);
+  const [count, setCount] = useState<number | null>(null);
+  useEffect(() => {
+    let live = true;
+    run.then(
+      (n) => live && setCount(n),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [run]);
+  return count;
 }
