@@ -6,6 +6,17 @@ import './sheets/sheets.css';
 
 const sheetBreakpoints = [0, 1];
 
+/**
+ * Once a sheet has risen: names its dialog after its heading (the toolkit's dialog sits in a shadow root,
+ * out of reach of aria-labelledby), and gives the focus to the field that asks for it.
+ */
+function sheetPresented(modal: HTMLElement): void {
+  const heading = modal.querySelector('h1, h2, h3')?.textContent?.trim();
+  const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+  if (heading && dialog) dialog.setAttribute('aria-label', heading);
+  modal.querySelector<HTMLElement>('[data-autofocus]')?.focus();
+}
+
 /** Shows the sheets and the snack bar of the imperative kit calls; mounted once in the root view. */
 export function OverlayHost() {
   const { sheets, snack } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
@@ -20,6 +31,7 @@ export function OverlayHost() {
           breakpoints={sheetBreakpoints}
           initialBreakpoint={1}
           handle
+          onDidPresent={(e) => sheetPresented(e.target as HTMLElement)}
           onDidDismiss={() => overlayStore.sheetGone(sheet.id)}
         >
           <SheetContext.Provider value={sheet.handle}>

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, chevronDown } from 'ionicons/icons';
 import { useTexts } from '../../l10n/l10n_context';
@@ -34,8 +34,10 @@ export function AppDropdownField<T>({ label, items, itemLabel, value, onChanged,
     return required && v === null ? tx.dropdownRequired(label) : null;
   });
 
+  const [open, setOpen] = useState(false);
   const choose = async () => {
     if (!onChanged) return;
+    setOpen(true);
     const picked = await showAppSheet<{ item: T }>((sheet) => (
       <SheetScaffold title={label}>
         <div role="list" className="dx-dropdown-choices">
@@ -53,11 +55,11 @@ export function AppDropdownField<T>({ label, items, itemLabel, value, onChanged,
         </div>
       </SheetScaffold>
     ));
+    setOpen(false);
     if (picked) onChanged(picked.item);
   };
 
   const labelId = `${id}-label`;
-  const valueId = `${id}-value`;
   const errorId = `${id}-error`;
   return (
     <div className={`dx-field${error ? ' dx-field--error' : ''}${onChanged ? '' : ' dx-field--disabled'}`}>
@@ -66,21 +68,23 @@ export function AppDropdownField<T>({ label, items, itemLabel, value, onChanged,
         type="button"
         className="dx-field-box dx-dropdown"
         disabled={!onChanged}
+        role="combobox"
         aria-haspopup="dialog"
-        aria-labelledby={`${labelId} ${valueId}`}
+        aria-expanded={open}
+        aria-labelledby={labelId}
         aria-describedby={error ? errorId : undefined}
         aria-invalid={error ? true : undefined}
         aria-required={required || undefined}
         onClick={() => void choose()}
       >
-        <span id={valueId} className="dx-body dx-dropdown-value">
+        <span className="dx-dropdown-value">
           {selected === null ? '' : itemLabel(selected)}
         </span>
         <IonIcon className="dx-dropdown-caret" icon={chevronDown} aria-hidden="true" />
       </button>
       {error ? (
         <div className="dx-field-below">
-          <span id={errorId} className="dx-caption dx-field-error">
+          <span id={errorId} className="dx-field-error">
             {error}
           </span>
         </div>

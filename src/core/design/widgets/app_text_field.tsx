@@ -144,13 +144,15 @@ export function AppTextField(props: AppTextFieldProps) {
   const common = {
     id,
     ref,
-    className: 'dx-field-input dx-body',
+    className: 'dx-field-input',
     value: text,
     placeholder: hint,
     disabled: !enabled,
     readOnly,
     maxLength,
     autoFocus: autofocus,
+    // A sheet takes the focus when it has risen; it hands it on to this field then.
+    'data-autofocus': autofocus || undefined,
     autoCapitalize: capitalization === 'none' ? 'off' : capitalization,
     autoComplete: autofillHints?.length ? autofillHints.map((h) => autofillTokens[h] ?? h).join(' ') : 'off',
     inputMode: inputModes[keyboardType],
@@ -182,18 +184,18 @@ export function AppTextField(props: AppTextFieldProps) {
       {error || helper || maxLength ? (
         <div className="dx-field-below">
           {error ? (
-            <span id={helperId} className="dx-caption dx-field-error">
+            <span id={helperId} className="dx-field-error">
               {error}
             </span>
           ) : helper ? (
-            <span id={helperId} className="dx-caption dx-field-helper">
+            <span id={helperId} className="dx-field-helper">
               {helper}
             </span>
           ) : (
             <span />
           )}
           {maxLength ? (
-            <span className="dx-caption dx-field-counter" aria-hidden="true">
+            <span className="dx-field-counter" aria-hidden="true">
               {text.length}/{maxLength}
             </span>
           ) : null}

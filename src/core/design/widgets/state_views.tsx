@@ -1,7 +1,9 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { AppButton, FadeSlideIn, Skeleton, SkeletonBox } from '../standins';
+import { FadeSlideIn, Skeleton, SkeletonBox } from '../motion/motion';
+import { Palette } from '../palette';
+import { AppButton } from './app_button';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitStateTexts } from '../../../l10n/kit_state_views';
 import './state_views.css';
@@ -38,14 +40,14 @@ function StateView({ icon, color, title, message, actionLabel, onAction }: State
 
 /** Shown when a list or page has nothing to show. `icon` is an ionicons icon. */
 export function EmptyState({ title, message, icon }: { title: string; message?: string; icon: string }) {
-  return <StateView icon={icon} color="var(--dx-deep-violet)" title={title} message={message} />;
+  return <StateView icon={icon} color={Palette.deepViolet} title={title} message={message} />;
 }
 
 /** Shown when loading failed; the action (by default "Try again") exists only with `onAction`. */
 export function ErrorState({ title, message, actionLabel, onAction }: { title: string; message?: string; actionLabel?: string; onAction?: () => void }) {
   const tx = useTexts(kitStateTexts);
   return (
-    <StateView icon={alertCircleOutline} color="var(--dx-red)" title={title} message={message} actionLabel={actionLabel ?? tx.tryAgain} onAction={onAction} />
+    <StateView icon={alertCircleOutline} color={Palette.red} title={title} message={message} actionLabel={actionLabel ?? tx.tryAgain} onAction={onAction} />
   );
 }
 

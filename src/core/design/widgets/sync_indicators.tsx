@@ -24,7 +24,7 @@ export function SyncBadge({ count, onTap }: { count: number; onTap?: () => void 
   return (
     <span className="dx-sync-static">
       {pill}
-      <span className="dx-visually-hidden">{tx.syncWaiting(count)}</span>
+      <span className="dx-sr-only">{tx.syncWaiting(count)}</span>
     </span>
   );
 }

@@ -1,5 +1,6 @@
 import { helpCircleOutline, warningOutline } from 'ionicons/icons';
-import { IconTile } from '../../design/standins';
+import { IconTile } from '../../design/widgets/app_card';
+import { Palette } from '../../design/palette';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitSheetTexts } from '../../../l10n/kit_sheets';
 import { SheetScaffold } from '../sheets/sheet_scaffold';
@@ -27,7 +28,7 @@ function ConfirmSheet({ confirmLabel, message, options }: { confirmLabel: string
   const sheet = useSheet<boolean>();
   const tx = useTexts(kitSheetTexts);
   const destructive = options.destructive ?? false;
-  const accent = destructive ? 'var(--dx-red)' : 'var(--dx-violet)';
+  const accent = destructive ? Palette.red : Palette.violet;
   const icon = options.icon ?? (destructive ? warningOutline : helpCircleOutline);
   const { heading, body } = confirmHeading(message, options.title);
   return (

@@ -1,5 +1,5 @@
 import { useId, type ReactNode } from 'react';
-import { AppButton } from '../../design/standins';
+import { AppButton } from '../../design/widgets/app_button';
 import './sheets.css';
 
 export interface SheetScaffoldProps {
