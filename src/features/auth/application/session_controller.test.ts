@@ -475,14 +475,14 @@ describe('changePassword and refreshProfile', () => {
     const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
     let markFailures = 1;
     let current = 'tempPass1';
-    const double = serveProfiles(serveAuth(new FetchDouble()), { 'u-asha': profileRow({ must_change_password: true }) });
     // The auth service refuses the password the user already has, as the hosted one does.
-    double.on('PUT', '/auth/v1/user', (req: RecordedRequest) => {
+    const double = new FetchDouble().on('PUT', '/auth/v1/user', (req: RecordedRequest) => {
       const { password } = req.body as { password: string };
       if (password === current) return jsonResponse(422, { code: 422, error_code: 'same_password', msg: 'New password should be different from the old password.' });
       current = password;
       return jsonResponse(200, { id: 'u-asha', aud: 'authenticated', role: 'authenticated', email: asha.email });
     });
+    serveProfiles(serveAuth(double), { 'u-asha': profileRow({ must_change_password: true }) });
     double.on('POST', '/rest/v1/rpc/mark_password_changed', () =>
       markFailures-- > 0 ? jsonResponse(503, { code: 'XX000', message: 'unavailable', details: null, hint: null }) : jsonResponse(204, null),
     );
