@@ -95,7 +95,9 @@ export function ChangePasswordView({ voluntary, onClose }: ChangePasswordViewPro
           <IonTitle>{tx.title}</IonTitle>
           {voluntary ? null : (
             <IonButtons slot="end">
-              <IonButton onClick={() => void session.signOut()}>{tx.signOut}</IonButton>
+              <IonButton className="dx-text-action" onClick={() => void session.signOut()}>
+                {tx.signOut}
+              </IonButton>
             </IonButtons>
           )}
         </IonToolbar>

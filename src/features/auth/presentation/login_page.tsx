@@ -139,9 +139,11 @@ export default function LoginPage() {
     <IonPage className="dx-login-page">
       <IonContent>
         <div className="dx-login">
-          <GradientMesh className="dx-login-mesh">
-            <div />
-          </GradientMesh>
+          <div className="dx-login-mesh" aria-hidden="true">
+            <GradientMesh className="dx-login-mesh__fill">
+              <div />
+            </GradientMesh>
+          </div>
           <div className="dx-login-column">
             <AppForm form={form} className="dx-login-form" onSubmit={() => void submit()}>
               <FadeSlideIn index={0}>
