@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack, checkmarkCircle, ellipseOutline, lockClosedOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
@@ -6,7 +6,6 @@ import { IconTile } from '../../../core/design/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { Palette } from '../../../core/design/palette';
-import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
@@ -14,6 +13,7 @@ import { sessionProvider } from '../../../core/session/session_providers';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { changePasswordTexts } from '../../../l10n/change_password';
 import { passwordMeetsPolicy } from '../domain/password_policy';
+import { useSubmission } from './use_submission';
 import './auth_pages.css';
 
 /** The two rules the new password is shown against while it is typed. */
@@ -46,35 +46,16 @@ export function ChangePasswordView({ voluntary, onClose }: ChangePasswordViewPro
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<AppFailure | null>(null);
-  const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, error, run, shown, isRunning } = useSubmission();
 
   const submit = async () => {
-    if (busyNow.current) return;
-    if (!form.validate()) return;
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    try {
+    if (isRunning() || !form.validate()) return;
+    await run(async () => {
       await session.changePassword(next, voluntary ? { currentPassword: current } : {});
-      if (shown.current) {
-        showSnack(tx.updated).catch(() => undefined);
-        if (voluntary) onClose?.(true);
-      }
-    } catch (e) {
-      if (shown.current) setError(AppFailure.from(e));
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
+      if (!shown()) return;
+      showSnack(tx.updated).catch(() => undefined);
+      if (voluntary) onClose?.(true);
+    });
   };
 
   // Only the check of the current password can find wrong credentials.

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
 import { alertCircle, eyeOffOutline, eyeOutline } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/fade_slide_in';
@@ -7,7 +7,6 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { BrandMark } from '../../../core/design/widgets/brand_mark';
 import { GradientMesh } from '../../../core/design/widgets/gradient_mesh';
-import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
 import type { Resolved } from '../../../core/l10n/app_localizations';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -18,6 +17,7 @@ import { showAppSheet, useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { signInTexts } from '../../../l10n/sign_in';
 import { LoginRateLimiter } from '../application/login_rate_limiter';
 import type { SessionState } from '../domain/session_state';
+import { useSubmission } from './use_submission';
 import './auth_pages.css';
 
 type Texts = Resolved<typeof signInTexts>;
@@ -99,38 +99,25 @@ export default function LoginPage() {
   const [identifier, setIdentifier] = useState('');
   const [password, setPassword] = useState('');
   const [obscure, setObscure] = useState(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<AppFailure | null>(null);
-  const busyNow = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { busy, error, run, isRunning } = useSubmission();
 
   const coolingDown = remainingSeconds >= 1;
 
   const submit = async () => {
-    if (busyNow.current || !limiter || limiter.remainingSeconds >= 1) return;
+    if (isRunning() || !limiter || limiter.remainingSeconds >= 1) return;
     if (!form.validate()) return;
+    // Hides the soft keyboard.
     (document.activeElement as HTMLElement | null)?.blur?.();
-    busyNow.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await session.signIn(identifier, password);
-      limiter.reset();
-    } catch (e) {
-      const failure = AppFailure.from(e);
-      // Only wrong credentials count towards the cooldown.
-      if (failure.code === 'invalid_credentials') limiter.recordFailure();
-      if (shown.current) setError(failure);
-    } finally {
-      busyNow.current = false;
-      if (shown.current) setBusy(false);
-    }
+    await run(
+      async () => {
+        await session.signIn(identifier, password);
+        limiter.reset();
+      },
+      (failure) => {
+        // Only wrong credentials count towards the cooldown.
+        if (failure.code === 'invalid_credentials') limiter.recordFailure();
+      },
+    );
   };
 
   const bannerText = error ? failureMessage(l10n, error) : signOutNotice(tx, state);
