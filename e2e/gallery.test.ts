@@ -85,7 +85,7 @@ async function pictureSection(page: Page, id: string, prefix: string) {
       async ({ id, part }) => {
         const content = document.querySelector('ion-content') as HTMLIonContentElement;
         const scroller = await content.getScrollElement();
-        const section = document.getElementById(id)!;
+        const section = document.querySelector(`[data-testid="${id}"]`)!;
         const top = section.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
         scroller.scrollTop = top + (part - 1) * scroller.clientHeight;
         await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
@@ -107,7 +107,7 @@ describe('the app build', () => {
     const files = readdirSync('dist-e2e', { recursive: true, encoding: 'utf8' });
     expect(files.filter((f) => f.includes('gallery'))).toEqual([]);
     const text = files.filter((f) => /\.(js|html|css)$/.test(f)).map((f) => readFileSync(join('dist-e2e', f), 'utf8'));
-    expect(text.some((t) => t.includes('gallery-ready') || t.includes('gallery-section'))).toBe(false);
+    expect(text.some((t) => t.includes('gallery-ready') || t.includes('dx-gallery-section'))).toBe(false);
   });
 });
 
@@ -118,13 +118,13 @@ describe('the kit gallery', () => {
 
   it.each(combos)('renders every section ($size, $lang, motion $motion) with no serious accessibility fault', async ({ size, lang, motion }) => {
     const { context, page, errors } = await openGallery(size, lang, motion);
-    await expect(page.getByTestId('gallery-motion').textContent()).resolves.toBe(
+    await expect(page.getByTestId('gallery-motion-setting').textContent()).resolves.toBe(
       motion === 'reduce' ? (lang === 'en' ? 'Reduced motion on' : 'ചലനം കുറച്ചിരിക്കുന്നു') : lang === 'en' ? 'Reduced motion off' : 'സാധാരണ ചലനം',
     );
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(lang);
     // Entrances and pulses settle before the pictures.
     await page.waitForTimeout(motion === 'reduce' ? 50 : 700);
-    for (const id of await page.locator('section.gallery-section').evaluateAll((els) => els.map((e) => e.id))) {
+    for (const id of await page.locator('section.dx-gallery-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))) {
       await pictureSection(page, id, `${shots}/${size}-${lang}-${motion}-${id}`);
     }
     expect(await seriousViolations(page)).toEqual([]);
@@ -137,37 +137,23 @@ describe('the kit gallery', () => {
       const { context, page, errors } = await openGallery(size, lang);
       const t = lang === 'en';
       const prefix = `${shots}/${size}-${lang}-sheet`;
-      await page.getByRole('button', { name: t ? 'Open a sheet' : 'ഷീറ്റ് തുറക്കുക', exact: true }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-crew.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Ask to cancel' : 'റദ്ദാക്കാൻ ചോദിക്കുക' }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-confirm.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Ask for a reason' : 'കാരണം ചോദിക്കുക' }).click();
-      await openSheet(page);
-      await page.getByRole('button', { name: t ? 'Reject' : 'നിരസിക്കുക', exact: true }).click();
-      await page.screenshot({ path: `${prefix}-prompt.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('combobox', { name: t ? 'Work kind' : 'ജോലിയുടെ തരം', exact: true }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-dropdown.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Open a long sheet' : 'നീണ്ട ഷീറ്റ് തുറക്കുക' }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-long.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
+      const sheets: { name: string; opener: 'button' | 'combobox'; label: string; press?: string }[] = [
+        { name: 'crew', opener: 'button', label: t ? 'Open a sheet' : 'ഷീറ്റ് തുറക്കുക' },
+        { name: 'confirm', opener: 'button', label: t ? 'Ask to cancel' : 'റദ്ദാക്കാൻ ചോദിക്കുക' },
+        // Confirming the empty prompt shows its required message.
+        { name: 'prompt', opener: 'button', label: t ? 'Ask for a reason' : 'കാരണം ചോദിക്കുക', press: t ? 'Reject' : 'നിരസിക്കുക' },
+        { name: 'dropdown', opener: 'combobox', label: t ? 'Work kind' : 'ജോലിയുടെ തരം' },
+        { name: 'long', opener: 'button', label: t ? 'Open a long sheet' : 'നീണ്ട ഷീറ്റ് തുറക്കുക' },
+      ];
+      for (const { name, opener, label, press } of sheets) {
+        await page.getByRole(opener, { name: label, exact: true }).click();
+        const sheet = await openSheet(page);
+        if (press) await sheet.getByRole('button', { name: press, exact: true }).click();
+        await page.screenshot({ path: `${prefix}-${name}.png` });
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await sheetGone(page);
+      }
 
       await page.getByRole('button', { name: t ? 'Show a snack bar' : 'സ്നാക്ക് ബാർ കാണിക്കുക' }).click();
       await page.locator('ion-toast.dx-snack').waitFor();
@@ -195,7 +181,7 @@ describe('the kit in the browser', () => {
     await expect(page.getByTestId('form-result').textContent()).resolves.toBe('Some fields need attention');
     const messages = await page.locator('.dx-field-error').allTextContents();
     expect(messages).toEqual(['Feeder name is required', 'Work kind (stale choice) is required']);
-    await pictureSection(page, 'fields', `${shots}/phone-en-fields-errors`);
+    await pictureSection(page, 'gallery-fields', `${shots}/phone-en-fields-errors`);
     expect(errors).toEqual([]);
     await context.close();
   });

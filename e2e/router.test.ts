@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser, openApp } from './browser';
 import { resetBackend } from './backend';
 import { openSignedIn } from './signed_in';
@@ -12,19 +13,23 @@ const pathOf = (page: Page) => {
 /** The system back key, as a web view receives it. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+/** Accessibility faults of the page that matter: serious and critical ones. */
+const seriousViolations = async (page: Page) =>
+  (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 const panel = (page: Page, name: string) => page.locator(`ion-tab[aria-labelledby="tab-button-${name}"]`);
 
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await resetBackend();
+});
+
 describe('routes and redirects in the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
 
   it('sends a deep link opened while signed out to the sign-in page, with the link as "from"', async () => {
     const { page, context, errors } = await openApp(browser, '/work/5?tab=crew');
@@ -54,6 +59,7 @@ describe('routes and redirects in the built app', () => {
     await page.waitForURL(/\/reports\/weekly$/);
     await onItsWay(page).waitFor();
     await expect(page.locator('ion-back-button').first().isVisible()).resolves.toBe(false);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -66,16 +72,6 @@ describe('routes and redirects in the built app', () => {
 });
 
 describe('the tab shell in the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
 
   it('switches tabs and shows each branch where it was left', async () => {
     const { page, context, errors } = await openSignedIn(browser, '/home');
@@ -150,6 +146,7 @@ describe('the tab shell in the built app', () => {
       await expect(page.locator('.dx-rail').count()).resolves.toBe(0);
     }
     await expect(tab(page, 'Attendance').getAttribute('aria-selected')).resolves.toBe('true');
+    expect(await seriousViolations(page)).toEqual([]);
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { useLocation } from 'react-router-dom';
 import { SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
@@ -70,15 +70,25 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   render(
     <AppScopeContext.Provider value={scope}>
       <L10nContext.Provider value={localizationsFor('en')}>
-        <IonApp>
-          <IonReactMemoryRouter initialEntries={[path]}>
-            <RouteTree routes={routes} />
-          </IonReactMemoryRouter>
-        </IonApp>
+        <IonReactMemoryRouter initialEntries={[path]}>
+          <RouteTree routes={routes} />
+        </IonReactMemoryRouter>
       </L10nContext.Provider>
     </AppScopeContext.Provider>,
   );
   return { session, lifecycle, router };
+}
+
+/** Mounts on the Work tab and opens `path` for a result, once the page is on screen. */
+async function openForResult(path: string, heading: string) {
+  const mounted = mount('/work');
+  await waitFor(() => expect(shellCovered()).toBe(false));
+  let result: Promise<string | undefined> = Promise.resolve('unset');
+  act(() => {
+    result = mounted.router.pushForResult<string>(path);
+  });
+  await screen.findByRole('heading', { name: heading });
+  return { ...mounted, result };
 }
 
 const shell = () => document.querySelector('.dx-shell');
@@ -116,38 +126,21 @@ describe('the route tree', () => {
   });
 
   it('completes pushForResult with the value the page closes with', async () => {
-    const { router } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    let result: Promise<string | undefined> = Promise.resolve(undefined);
-    act(() => {
-      result = router.pushForResult<string>('/more/inventory/new?worksheet=w-9');
-    });
-    (await screen.findByRole('button', { name: 'Done request form' })).click();
+    const { router, result } = await openForResult('/more/inventory/new?worksheet=w-9', 'request form');
+    screen.getByRole('button', { name: 'Done request form' }).click();
     await expect(result).resolves.toBe('done request form');
     await waitFor(() => expect(router.currentPath).toBe('/work'));
   });
 
   it('completes pushForResult with nothing when the back key closes the page', async () => {
-    const { router, lifecycle } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    let result: Promise<string | undefined> = Promise.resolve('unset');
-    act(() => {
-      result = router.pushForResult<string>('/work/7');
-    });
-    await screen.findByRole('heading', { name: 'worksheet 7' });
+    const { router, lifecycle, result } = await openForResult('/work/7', 'worksheet 7');
     act(() => lifecycle.pressBack());
     await expect(result).resolves.toBeUndefined();
     await waitFor(() => expect(router.currentPath).toBe('/work'));
   });
 
   it('leaves the pages at once on sign-out and remembers where the user was', async () => {
-    const { router, session } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    let result: Promise<string | undefined> = Promise.resolve('unset');
-    act(() => {
-      result = router.pushForResult<string>('/work/7');
-    });
-    await screen.findByRole('heading', { name: 'worksheet 7' });
+    const { router, session, result } = await openForResult('/work/7', 'worksheet 7');
     act(() => session.set(SessionSignedOut('idle')));
     expect(screen.queryByRole('heading', { name: 'worksheet 7' })).toBeNull();
     expect(shell()).toBeNull();
@@ -156,6 +149,18 @@ describe('the route tree', () => {
     act(() => session.set(SessionSignedIn(testUser(), false)));
     await screen.findByRole('heading', { name: 'worksheet 7' });
     expect(router.currentPath).toBe('/work/7');
+  });
+
+  it('shows "On its way" for an unknown route, and again after a page opened above it closes', async () => {
+    const { router } = mount('/reports/weekly');
+    await screen.findByRole('heading', { name: 'On its way' });
+    expect(shell()).toBeNull();
+    act(() => router.push('/work/5'));
+    await screen.findByRole('heading', { name: 'worksheet 5' });
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentPath).toBe('/reports/weekly'));
+    await screen.findByRole('heading', { name: 'On its way' });
+    expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull();
   });
 
   it('opens only in-app routes from outside the app', async () => {

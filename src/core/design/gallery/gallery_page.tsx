@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { IonApp, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { AppTheme } from '../app_theme';
 import { usePrefersReducedMotion } from '../motion/motion';
@@ -8,8 +8,7 @@ import { AppScope, AppScopeContext } from '../../scope/app_scope';
 import { ResponsiveScope } from '../../responsive/responsive';
 import { OverlayHost } from '../../ui/overlay_host';
 import { kitGalleryTexts } from '../../../l10n/kit_gallery';
-import { gallerySections } from './gallery_section';
-import './gallery_sections';
+import { gallerySections } from './gallery_sections';
 import './gallery.css';
 
 const languages: { code: LanguageCode; name: string }[] = [
@@ -24,7 +23,6 @@ export function GalleryPage({ initialLanguage }: { initialLanguage: LanguageCode
   const l10n = localizationsFor(lang);
   const tx = l10n.texts(kitGalleryTexts);
   const reduced = usePrefersReducedMotion();
-  const sections = useMemo(() => gallerySections(), []);
   useLayoutEffect(() => AppTheme.install(AppTheme.light(lang)), [lang]);
 
   return (
@@ -52,20 +50,15 @@ export function GalleryPage({ initialLanguage }: { initialLanguage: LanguageCode
                       </button>
                     ))}
                   </div>
-                  <span className="dx-caption" data-testid="gallery-motion">
+                  <span className="dx-caption" data-testid="gallery-motion-setting">
                     {reduced ? tx.reducedMotionOn : tx.reducedMotionOff}
                   </span>
                 </div>
               </IonHeader>
               <IonContent>
                 <main className="gallery-main" data-testid="gallery-ready">
-                  {sections.map(({ id, title, Content }) => (
-                    <section key={id} id={id} data-testid={`gallery-${id}`} className="gallery-section" aria-labelledby={`${id}-title`}>
-                      <h2 id={`${id}-title`} className="dx-title gallery-section-title">
-                        {l10n.pick(title)}
-                      </h2>
-                      <Content />
-                    </section>
+                  {gallerySections.map((Section, i) => (
+                    <Section key={i} />
                   ))}
                 </main>
               </IonContent>

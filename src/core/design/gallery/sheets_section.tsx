@@ -13,7 +13,7 @@ import { Palette } from '../palette';
 import { AppButton } from '../widgets/app_button';
 import { IconTile } from '../widgets/app_card';
 import { AppListRow } from '../widgets/app_list_row';
-import { defineGallerySection, GallerySample } from './gallery_section';
+import { Demo, SectionFrame } from './section_frame';
 
 const crew = ['Anil Kumar', 'Bindu Thomas', 'Suresh Nair'];
 
@@ -69,52 +69,52 @@ function LongSheet() {
   );
 }
 
-function SheetsSection() {
+export function SheetsSection() {
   const tx = useTexts(kitGalleryTexts);
   const cancel = useTexts(kitSheetTexts).cancel;
   const question = confirmHeading(tx.cancelQuestion);
   const [result, setResult] = useState<string | null>(null);
   const report = (value: unknown) => setResult(value === undefined ? tx.noResult : String(value));
   return (
-    <>
-      <GallerySample label="showAppSheet · confirmAction · promptText · showSnack">
-        <div className="gallery-row">
-          <AppButton variant="secondary" label={tx.openSheet} onPressed={() => void showAppSheet<string>(() => <CrewSheet />).then(report)} />
-          <AppButton variant="secondary" label={tx.openLongSheet} onPressed={() => void showAppSheet<boolean>(() => <LongSheet />).then(report)} />
-          <AppButton variant="secondary" label={tx.askConfirm} onPressed={() => void confirmAction(tx.submitConfirm, tx.submitQuestion).then(report)} />
-          <AppButton
-            variant="secondary"
-            label={tx.askDestructive}
-            onPressed={() => void confirmAction(tx.cancelWorksheet, tx.cancelQuestion, { destructive: true }).then(report)}
-          />
-          <AppButton
-            variant="secondary"
-            label={tx.askText}
-            onPressed={() => void promptText({ title: tx.rejectTitle, fieldLabel: tx.reason, confirmLabel: tx.reject, minLength: 3, destructive: true }).then(report)}
-          />
-          <AppButton variant="tertiary" label={tx.showSnack} onPressed={() => void showSnack(tx.snackText)} />
-        </div>
-        <output className="dx-body gallery-output" data-testid="sheet-result">
-          {tx.result(result ?? tx.noResult)}
-        </output>
-      </GallerySample>
-      <GallerySample label={tx.sheetLayout} padded={false}>
-        <div className="gallery-sheet-frame">
-          <SheetScaffold
-            title={question.heading}
-            leading={<IconTile icon={warningOutline} color={Palette.red} size={40} />}
-            primaryLabel={tx.cancelWorksheet}
-            onPrimary={() => {}}
-            destructive
-            secondaryLabel={cancel}
-            onSecondary={() => {}}
-          >
-            <p className="dx-body dx-confirm-body">{question.body}</p>
-          </SheetScaffold>
-        </div>
-      </GallerySample>
-    </>
+    <SectionFrame id="gallery-sheets" title={tx.sheetsSection}>
+        <Demo label="showAppSheet · confirmAction · promptText · showSnack">
+          <div className="gallery-row">
+            <AppButton variant="secondary" label={tx.openSheet} onPressed={() => void showAppSheet<string>(() => <CrewSheet />).then(report)} />
+            <AppButton variant="secondary" label={tx.openLongSheet} onPressed={() => void showAppSheet<boolean>(() => <LongSheet />).then(report)} />
+            <AppButton variant="secondary" label={tx.askConfirm} onPressed={() => void confirmAction(tx.submitConfirm, tx.submitQuestion).then(report)} />
+            <AppButton
+              variant="secondary"
+              label={tx.askDestructive}
+              onPressed={() => void confirmAction(tx.cancelWorksheet, tx.cancelQuestion, { destructive: true }).then(report)}
+            />
+            <AppButton
+              variant="secondary"
+              label={tx.askText}
+              onPressed={() => void promptText({ title: tx.rejectTitle, fieldLabel: tx.reason, confirmLabel: tx.reject, minLength: 3, destructive: true }).then(report)}
+            />
+            <AppButton variant="tertiary" label={tx.showSnack} onPressed={() => void showSnack(tx.snackText)} />
+          </div>
+          <output className="dx-body gallery-output" data-testid="sheet-result">
+            {tx.result(result ?? tx.noResult)}
+          </output>
+        </Demo>
+        <Demo label={tx.sheetLayout}>
+          <div className="gallery-bleed">
+          <div className="gallery-sheet-frame">
+            <SheetScaffold
+              title={question.heading}
+              leading={<IconTile icon={warningOutline} color={Palette.red} size={40} />}
+              primaryLabel={tx.cancelWorksheet}
+              onPrimary={() => {}}
+              destructive
+              secondaryLabel={cancel}
+              onSecondary={() => {}}
+            >
+              <p className="dx-body dx-confirm-body">{question.body}</p>
+            </SheetScaffold>
+          </div>
+          </div>
+        </Demo>
+    </SectionFrame>
   );
 }
-
-defineGallerySection({ id: 'sheets', title: kitGalleryTexts.sheetsSection, Content: SheetsSection });

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SessionSignedIn } from '../../auth/domain/session_state';
 import { testUser } from '../../../test/auth_double';
 import { localizationsFor, type LanguageCode } from '../../../core/l10n/app_localizations';
@@ -10,7 +9,6 @@ import { FakeLifecycle } from '../../../core/platform/lifecycle';
 import { AppRouter, routerProvider } from '../../../core/router/app_router';
 import { AppScope, AppScopeContext, override } from '../../../core/scope/app_scope';
 import { overlayStore } from '../../../core/ui/overlay_store';
-import { OverlayHost } from '../../../core/ui/overlay_host';
 import { shellLayout } from '../application/shell_layout';
 import { AppShell, type NavigationShell } from './app_shell';
 import { usePhotoRecoveryNotice } from './use_photo_recovery_notice';
@@ -30,9 +28,7 @@ function mountShell(currentIndex: number, lang: LanguageCode = 'en') {
   render(
     <AppScopeContext.Provider value={scope}>
       <L10nContext.Provider value={localizationsFor(lang)}>
-        <IonApp>
-          <AppShell navigationShell={shell} />
-        </IonApp>
+        <AppShell navigationShell={shell} />
       </L10nContext.Provider>
     </AppScopeContext.Provider>,
   );
@@ -89,37 +85,30 @@ function Notice({ count }: { count: number | null | undefined }) {
 
 describe('usePhotoRecoveryNotice', () => {
   function mountNotice(count: number | null | undefined) {
-    const snack = vi.spyOn(overlayStore, 'showSnack');
-    const view = render(
+    const snack = vi.spyOn(overlayStore, 'showSnack').mockResolvedValue(undefined);
+    const tree = (n: number | null | undefined) => (
       <L10nContext.Provider value={localizationsFor('en')}>
-        <IonApp>
-          <Notice count={count} />
-          <OverlayHost />
-        </IonApp>
-      </L10nContext.Provider>,
+        <Notice count={n} />
+      </L10nContext.Provider>
     );
-    const rerender = (next: number | null | undefined) =>
-      view.rerender(
-        <L10nContext.Provider value={localizationsFor('en')}>
-          <IonApp>
-            <Notice count={next} />
-            <OverlayHost />
-          </IonApp>
-        </L10nContext.Provider>,
-      );
-    return { snack, rerender };
+    const view = render(tree(count));
+    return { snack, rerender: (next: number | null | undefined) => view.rerender(tree(next)) };
   }
 
-  it('announces recovered photos once, when the count arrives above 0', () => {
+  // One run of the app: the notice shows once, whichever shell gets the count.
+  it.each([[0], [null], [Number.NaN]])('stays silent for %s', (count) => {
+    const { snack } = mountNotice(count);
+    expect(snack).not.toHaveBeenCalled();
+  });
+
+  it('announces recovered photos when the count arrives above 0, and never again in the run', () => {
     const { snack, rerender } = mountNotice(undefined);
     expect(snack).not.toHaveBeenCalled();
     rerender(2);
     rerender(3);
     expect(snack.mock.calls).toEqual([['Recovered the photo you took before the app closed']]);
-  });
-
-  it.each([[0], [null], [Number.NaN]])('stays silent for %s', (count) => {
-    const { snack } = mountNotice(count);
-    expect(snack).not.toHaveBeenCalled();
+    cleanup();
+    mountNotice(2);
+    expect(snack).toHaveBeenCalledOnce();
   });
 });

@@ -54,6 +54,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
   const tx = useTexts(shellTexts);
   const router = useProvider(routerProvider);
   const layout = useLayout();
+  // Photo recovery: the photos feature passes its count here, `usePhotoRecoveryNotice(count)`.
   // While a page above the shell covers it, the branch last shown stays selected.
   const [shown, setShown] = useState(Math.max(currentIndex, 0));
   if (currentIndex >= 0 && currentIndex !== shown) setShown(currentIndex);
