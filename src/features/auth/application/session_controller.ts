@@ -88,11 +88,11 @@ export class SessionController {
     const userId = this.sessionUserId;
     const digest = await passwordDigest(newPassword);
     const unmarked = this.unmarkedPassword;
-    const onlyMark = unmarked !== null && unmarked.userId === userId && unmarked.digest === digest;
+    const onlyMark = digest !== null && unmarked !== null && unmarked.userId === userId && unmarked.digest === digest;
     if (!onlyMark) {
       if (options.currentPassword !== undefined) await this.repo.verifyPassword(options.currentPassword);
       await this.repo.setPassword(newPassword);
-      this.unmarkedPassword = userId === null ? null : { userId, digest };
+      this.unmarkedPassword = userId === null || digest === null ? null : { userId, digest };
     }
     await this.repo.markPasswordChanged();
     this.unmarkedPassword = null;
@@ -225,7 +225,9 @@ export class SessionController {
   }
 }
 
-async function passwordDigest(password: string): Promise<string> {
+/** SHA-256 of the password, or none where the platform offers no digest (outside a secure context). */
+async function passwordDigest(password: string): Promise<string | null> {
+  if (!globalThis.crypto?.subtle) return null;
   const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(password)));
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
