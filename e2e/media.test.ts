@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { build, preview, type PreviewServer } from 'vite';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, phone } from './browser';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { phone } from './browser';
 import { backendRequests, resetBackend } from './backend';
-import { freePort } from './global_setup';
+import { galleryForTests } from './gallery_server';
 import { storedSessionOf } from './signed_in';
 
 // The gallery's media demos against the shared local backend: the gallery is built here with the
@@ -15,29 +14,10 @@ const shots = 'test-results/media';
 const worksheet = '60000000-0000-4000-8000-000000000006';
 const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-let server: PreviewServer;
-let baseURL: string;
-let browser: Browser;
+const run = galleryForTests(outDir, () => ({ VITE_SUPABASE_URL: inject('backendURL') }));
 
-beforeAll(async () => {
-  const saved = process.env.VITE_SUPABASE_URL;
-  process.env.VITE_SUPABASE_URL = inject('backendURL');
-  try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { gallery: 'gallery.html' } } } });
-  } finally {
-    if (saved === undefined) delete process.env.VITE_SUPABASE_URL;
-    else process.env.VITE_SUPABASE_URL = saved;
-  }
-  const port = await freePort();
-  server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  baseURL = `http://127.0.0.1:${port}`;
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 beforeEach(async () => {
@@ -55,7 +35,7 @@ interface MediaPage {
 
 /** The gallery's media demos on a phone signed in as DX1005. */
 async function openMedia(options: BrowserContextOptions = {}): Promise<MediaPage> {
-  const context = await browser.newContext({ ...phone, timezoneId: 'Asia/Kolkata', locale: 'en-IN', ...options });
+  const context = await run.browser.newContext({ ...phone, timezoneId: 'Asia/Kolkata', locale: 'en-IN', ...options });
   const outside: string[] = [];
   const tiles: string[] = [];
   await context.route(
@@ -87,7 +67,7 @@ async function openMedia(options: BrowserContextOptions = {}): Promise<MediaPage
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${baseURL}/gallery.html?media=worksheets/${worksheet}`);
+  await page.goto(`${run.baseURL}/gallery.html?media=worksheets/${worksheet}`);
   await strip(page).waitFor();
   return { context, page, errors, outside, tiles };
 }
