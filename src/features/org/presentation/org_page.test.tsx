@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, within } from '@testing-library/react';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { jsonResponse } from '../../../test/fetch_double';
 import { orgTree, orgUnit } from '../../../test/org_fixture';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFab, IonFabButton, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 
 /** The frame of the organisation feature's pages: app bar with back arrow and title, the body, and an optional add button. */
 export function OrgPageFrame({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
@@ -25,12 +25,10 @@ export function OrgPageFrame({ title, children, fab }: { title: string; children
 export function AddButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <IonFabButton className="dx-org-fab" onClick={onTap}>
-        <span className="dx-org-fab__content">
-          <IonIcon icon={icon} aria-hidden="true" />
-          {label}
-        </span>
-      </IonFabButton>
+      <button type="button" className="dx-org-fab" onClick={onTap}>
+        <IonIcon icon={icon} aria-hidden="true" />
+        {label}
+      </button>
     </IonFab>
   );
 }
