@@ -2,18 +2,13 @@ import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { map } from 'ionicons/icons';
 import { usePickLocation } from '../../../core/location/location_picker';
-import { Palette } from '../../../core/design/palette';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
-import { LocationPreview } from '../../../core/ui/maps/location_preview';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
-import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { officeFormTexts } from '../../../l10n/office_form';
 import { addLevelTexts } from '../../../l10n/org_page';
 import {
@@ -27,7 +22,9 @@ import {
 import { orgLevelLabel, type OrgLevel } from '../data/org_level';
 import { orgRepositoryProvider } from '../data/org_repository';
 import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
-import { levelIcons, locationOffIcon } from './org_icons';
+import { OfficePreview } from './office_preview';
+import { locationOffIcon } from './org_icons';
+import { useSheetSave } from './use_sheet_save';
 
 export interface UnitFormProps {
   level: OrgLevel;
@@ -47,11 +44,10 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
   const add = useTexts(addLevelTexts);
   const l10n = useL10n();
   const ctx = useScreenContext();
-  const sheet = useSheet<boolean>();
   const repo = useProvider(orgRepositoryProvider);
   const form = useAppForm();
   const { pickLocation, picker } = usePickLocation();
-  const [busy, setBusy] = useState(false);
+  const { busy, save: submit } = useSheetSave();
   const [code, setCode] = useState(unit?.code ?? '');
   const [name, setName] = useState(unit?.name ?? '');
   const [address, setAddress] = useState(unit?.address ?? '');
@@ -75,9 +71,8 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
 
   const save = async () => {
     if (!form.validate()) return;
-    setBusy(true);
-    try {
-      await repo.saveUnit({
+    await submit(() =>
+      repo.saveUnit({
         level,
         id: unit?.id ?? null,
         parentId,
@@ -87,13 +82,8 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
         lat: parseDecimal(lat),
         lng: parseDecimal(lng),
         geofenceRadiusM: isSection ? parseInteger(radius) : null,
-      });
-      if (ctx.isShown()) sheet.close(true);
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      if (ctx.isShown()) setBusy(false);
-    }
+      }),
+    );
   };
 
   return (
@@ -160,12 +150,7 @@ function SectionLocation({ lat, lng, radius, onPick }: SectionLocationProps) {
     <div className="dx-office-location">
       <span className="dx-label">{tx.officeLocation}</span>
       {point ? (
-        <LocationPreview
-          points={[{ point, color: Palette.violet, icon: levelIcons.section }]}
-          geofence={{ center: point, radiusM: radius }}
-          height={160}
-          title={tx.sectionOffice}
-        />
+        <OfficePreview point={point} radiusM={radius} height={160} title={tx.sectionOffice} />
       ) : (
         <div className="dx-office-location__none">
           <IonIcon icon={locationOffIcon} aria-hidden="true" />

@@ -2,14 +2,14 @@ import { locate, location, pricetag, radio } from 'ionicons/icons';
 import { Palette } from '../../../core/design/palette';
 import { InfoGroup, NoteBanner } from '../../../core/design/widgets/info_group';
 import { useTexts } from '../../../core/l10n/l10n_context';
-import { LocationPreview } from '../../../core/ui/maps/location_preview';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { orgPageTexts } from '../../../l10n/org_page';
 import { breadcrumb } from '../application/org_rules';
 import type { OrgTree } from '../data/org_tree';
 import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
-import { levelIcons, locationOffIcon } from './org_icons';
+import { OfficePreview } from './office_preview';
+import { locationOffIcon } from './org_icons';
 
 export interface SectionOfficeSheetProps {
   tree: OrgTree;
@@ -32,12 +32,7 @@ export function SectionOfficeSheet({ tree, section, canEdit }: SectionOfficeShee
     >
       <div className="dx-section-sheet">
         {point ? (
-          <LocationPreview
-            points={[{ point, color: Palette.violet, icon: levelIcons.section }]}
-            geofence={{ center: point, radiusM: radius }}
-            height={180}
-            title={section.name}
-          />
+          <OfficePreview point={point} radiusM={radius} height={180} title={section.name} />
         ) : (
           <NoteBanner text={tx.locationNotSet} icon={locationOffIcon} color={Palette.warningBrown} />
         )}

@@ -5,14 +5,10 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppCard } from '../../../core/design/widgets/app_card';
 import { AppDropdownField } from '../../../core/design/widgets/app_dropdown_field';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
 import { useCurrentUser } from '../../../core/session/session_providers';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
-import { useScreenContext } from '../../../core/ui/screen_context';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
-import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { teamsPageTexts } from '../../../l10n/teams_page';
 import { assignableSections } from '../application/org_rules';
 import { supervisorCandidates } from '../application/teams_model';
@@ -20,6 +16,7 @@ import { useDirectory, useOrgTree } from '../data/org_queries';
 import { orgRepositoryProvider } from '../data/org_repository';
 import type { Team } from '../data/team';
 import { SectionPickerField } from './section_picker';
+import { useSheetSave } from './use_sheet_save';
 
 /** The supervisor drop-down's "No supervisor" choice; person ids are never empty. */
 const noSupervisor = '';
@@ -27,14 +24,12 @@ const noSupervisor = '';
 /** Adds a team (none given) or edits one; closes with true once saved. Opened once the tree and directory have loaded. */
 export function TeamForm({ team }: { team: Team | null }) {
   const tx = useTexts(teamsPageTexts);
-  const ctx = useScreenContext();
-  const sheet = useSheet<boolean>();
   const repo = useProvider(orgRepositoryProvider);
   const user = useCurrentUser();
   const tree = useOrgTree().data;
   const everyone = useDirectory().data ?? [];
   const form = useAppForm();
-  const [busy, setBusy] = useState(false);
+  const { busy, save: submit } = useSheetSave();
   const [name, setName] = useState(team?.name ?? '');
   const [sectionId, setSectionId] = useState<string | null>(team?.sectionId ?? null);
   const [supervisorId, setSupervisorId] = useState<string | null>(team?.supervisorId ?? null);
@@ -47,15 +42,7 @@ export function TeamForm({ team }: { team: Team | null }) {
 
   const save = async () => {
     if (!form.validate()) return;
-    setBusy(true);
-    try {
-      await repo.saveTeam({ id: team?.id ?? null, name, sectionId, supervisorId, active });
-      if (ctx.isShown()) sheet.close(true);
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      if (ctx.isShown()) setBusy(false);
-    }
+    await submit(() => repo.saveTeam({ id: team?.id ?? null, name, sectionId, supervisorId, active }));
   };
 
   return (
