@@ -69,6 +69,8 @@ async function openMedia(options: BrowserContextOptions = {}): Promise<MediaPage
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`${run.baseURL}/gallery.html?media=worksheets/${worksheet}`);
   await strip(page).waitFor();
+  // The toolkit loads some of its code after start-up; the offline tests must not cut that off.
+  await page.waitForLoadState('networkidle');
   return { context, page, errors, outside, tiles };
 }
 
