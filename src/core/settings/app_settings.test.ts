@@ -3,9 +3,11 @@ import { AppSettings, AppSettingsNotifier } from './app_settings';
 import { InstalledBuild, isUpdateRequired } from './update_required';
 import { backendClient } from '../../test/backend_client';
 import { ManualCurrentUser } from '../../test/current_user_double';
-import { testUser } from '../../test/auth_double';
+import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { fixedAppInfo } from '../platform/app_info';
+
+isolateAuthClients();
 
 const row = (key: string, value: unknown) => ({ key, value });
 const settle = () => new Promise((r) => setTimeout(r, 0));
