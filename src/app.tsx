@@ -6,6 +6,7 @@ import { queryClientProvider } from './core/scope/query_client';
 import { L10nContext } from './core/l10n/l10n_context';
 import { localizationsFor } from './core/l10n/app_localizations';
 import { useLocale } from './core/l10n/locale_controller';
+import { AppTheme } from './core/design/app_theme';
 
 /** The root view: the provider scope, the language and the app frame. */
 export function DalvexApp({ scope }: { scope: AppScope }) {
@@ -26,11 +27,11 @@ export function DalvexApp({ scope }: { scope: AppScope }) {
   );
 }
 
-/** Installs the texts of the current language; the document's lang drives the Malayalam type styles. */
+/** Installs the texts and the theme of the current language (the theme sets the document's lang). */
 function Localized({ children }: { children: ReactNode }) {
   const language = useLocale();
   useLayoutEffect(() => {
-    document.documentElement.lang = language;
+    AppTheme.install(AppTheme.light(language));
   }, [language]);
   return <L10nContext.Provider value={localizationsFor(language)}>{children}</L10nContext.Provider>;
 }

@@ -3,21 +3,28 @@ import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
+import './core/design/tokens.css';
+import './core/design/app_theme.css';
+import { appPageTransition } from './core/design/motion/page_transitions';
 import { registerFontLicenses } from './core/config/licences';
 import { capacitorPreferences, PreferencesStore } from './core/platform/preferences';
 import { AppScope, override } from './core/scope/app_scope';
 import { sharedPreferencesProvider } from './core/platform/ports';
 import { supabaseClientProvider } from './core/supabase/supabase_client';
+import { outboxStoreProvider, PrefsOutboxStore } from './core/outbox/outbox_store';
 import { DalvexApp } from './app';
 
 async function main(): Promise<void> {
   // 1. Bind the interface toolkit.
-  setupIonicReact({ mode: 'md' });
+  setupIonicReact({ mode: 'md', navAnimation: appPageTransition });
   // 2. Font licences, read only when the licence page asks.
   registerFontLicenses();
   // 3. The preference store, loaded into memory.
   const prefs = await PreferencesStore.open(capacitorPreferences);
-  const scope = new AppScope([override(sharedPreferencesProvider, prefs)]);
+  const scope = new AppScope([
+    override(sharedPreferencesProvider, prefs),
+    override(outboxStoreProvider, new PrefsOutboxStore(prefs)),
+  ]);
   // 5. The backend client, which restores the stored session.
   scope.read(supabaseClientProvider);
   // 7. The interface inside the one provider scope.

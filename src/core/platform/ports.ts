@@ -2,9 +2,13 @@ import { overrideOnly, ProviderKey } from '../scope/app_scope';
 import type { PreferencesStore } from './preferences';
 import { capacitorAppInfo, type AppInfoPort } from './app_info';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
+import { capacitorFiles, type FilesPort } from './files';
+import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
+export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
+export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
 
 /** The opened key-value store; start-up supplies it. */
 export const sharedPreferencesProvider = overrideOnly<PreferencesStore>('sharedPreferencesProvider');
