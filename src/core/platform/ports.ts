@@ -4,10 +4,14 @@ import { capacitorAppInfo, type AppInfoPort } from './app_info';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorFiles, type FilesPort } from './files';
 import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
+import { capacitorLinkOpener, type LinkOpenerPort } from './link_opener';
+import { platformPush, type PushPort } from './push';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
 export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
+export const linkOpenerPortProvider = new ProviderKey<LinkOpenerPort>('linkOpenerPortProvider', () => capacitorLinkOpener);
+export const pushPortProvider = new ProviderKey<PushPort>('pushPortProvider', platformPush);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
 
 /** The opened key-value store; start-up supplies it. */

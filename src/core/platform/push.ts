@@ -110,6 +110,11 @@ export const webPush: PushPort = {
   initialMessage: async () => null,
 };
 
+/** The device's messaging client: Firebase on Android, none in a browser. */
+export function platformPush(): PushPort {
+  return Capacitor.isNativePlatform() ? capacitorPush() : webPush;
+}
+
 /** A messaging client that tests drive by hand. */
 export class FakePush implements PushPort {
   permission: PushPermission = 'granted';

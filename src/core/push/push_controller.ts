@@ -4,6 +4,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import type { PushData, PushPort } from '../platform/push';
 import type { CurrentUserSource } from '../session/current_user';
 import { fcmTokenKey } from '../../features/auth/data/auth_repository';
+import { ProviderKey } from '../scope/app_scope';
 
 /** Where tapped messages lead: the app's router. */
 export interface RouteTarget {
@@ -122,3 +123,6 @@ export async function initFirebaseForPush(port: PushPort): Promise<boolean> {
     return false;
   }
 }
+
+/** Whether the messaging client started at start-up; push stays off for the run otherwise. */
+export const pushEnabledProvider = new ProviderKey<boolean>('pushEnabledProvider', () => false);
