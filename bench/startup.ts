@@ -3,28 +3,17 @@
 // JavaScript loaded for the first screen (gzip). Until a sign-in page exists, the first page stands in.
 import { spawn, execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildApp } from '../scripts/build_app';
 import { startLocalBackend } from '../local-backend/server';
 import { defaultDemoPassword, demoUsers } from '../local-backend/demo';
+import { freePort } from '../e2e/global_setup';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuSlowdown = 4;
 const outDir = 'dist-bench';
 const signInField = 'input[type="password"]';
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const addr = srv.address();
-      srv.close(() => (typeof addr === 'object' && addr ? resolve(addr.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 async function waitUp(url: string): Promise<void> {
   for (let i = 0; i < 300; i++) {
