@@ -6,12 +6,14 @@ import { capacitorFiles, type FilesPort } from './files';
 import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
 import { capacitorLinkOpener, type LinkOpenerPort } from './link_opener';
 import { platformPush, type PushPort } from './push';
+import { capacitorLifecycle, type LifecyclePort } from './lifecycle';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
 export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
 export const linkOpenerPortProvider = new ProviderKey<LinkOpenerPort>('linkOpenerPortProvider', () => capacitorLinkOpener);
 export const pushPortProvider = new ProviderKey<PushPort>('pushPortProvider', platformPush);
+export const lifecyclePortProvider = new ProviderKey<LifecyclePort>('lifecyclePortProvider', () => capacitorLifecycle);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
 
 /** The opened key-value store; start-up supplies it. */
