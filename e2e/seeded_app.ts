@@ -46,7 +46,7 @@ export interface SeedOptions extends BrowserContextOptions {
   /** Rows the backend's "app_settings" answers with, for this page alone. */
   settings?: readonly { key: string; value: unknown }[];
   /** Runs on the blank page before the app is opened (a fake clock, routes). */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
 }
 
 /** The app opened on `path` on a phone prepared as `options` says. */

@@ -24,7 +24,7 @@ const sheet = (page: Page) => page.locator('ion-modal.dx-sheet');
 const ids = async (page: Page) => (await storedOutbox(page)).map((o) => o['id']);
 const network = 'No connection. Check your mobile data or Wi-Fi and try again.';
 
-async function openQueue(ops: Record<string, unknown>[], before?: (page: Page) => Promise<void>) {
+async function openQueue(ops: Record<string, unknown>[], before?: (page: Page) => Promise<unknown>) {
   const app = await openSeeded(browser, '/more/sync', { ops, before });
   await app.page.getByRole('heading', { name: /\d+ pending/ }).waitFor();
   return app;
