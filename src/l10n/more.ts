@@ -41,5 +41,4 @@ export const moreTexts = defineTexts({
   mapData: t('Map data', 'മാപ്പ് ഡാറ്റ'),
   licences: t('Open-source licences', 'ഓപ്പൺ സോഴ്സ് ലൈസൻസുകൾ'),
   back: t('Back', 'തിരികെ'),
-  licencesUnavailable: t("The licence list couldn't be read.", 'ലൈസൻസ് പട്ടിക വായിക്കാനായില്ല.'),
 });

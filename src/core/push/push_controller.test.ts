@@ -6,6 +6,7 @@ import { ManualCurrentUser } from '../../test/current_user_double';
 import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { fcmTokenKey } from '../../features/auth/data/auth_repository';
+import { safeInAppPath } from '../router/paths';
 
 isolateAuthClients();
 
@@ -19,8 +20,7 @@ class FakeRouter implements RouteTarget {
   open = (path: string) => void this.opened.push(path);
 }
 
-// Enough of an in-app path check for these tests; the router's own check is tested with the router.
-const inAppPath = (route: unknown) => (typeof route === 'string' && route.startsWith('/') && !route.startsWith('//') ? route : null);
+const inAppPath = safeInAppPath;
 
 interface Rig extends BackendRig {
   push: FakePush;
@@ -132,7 +132,7 @@ describe('tapped notifications', () => {
   it('opens the message that launched the app, and nothing for a route that is no in-app path', async () => {
     const { push, router } = await rig((p) => (p.launch = { route: '/more' }));
     await expect.poll(() => router.opened).toEqual(['/more']);
-    for (const data of [{}, { route: '' }, { route: 'more/sync' }, { route: 42 }, { route: '//evil.example/x' }] as PushData[]) push.tap(data);
+    for (const data of [{}, { route: '' }, { route: 'more/sync' }, { route: 42 }, { route: '//evil.example/x' }, { route: '/\\evil.example' }, { route: 'https://evil.example/' }] as PushData[]) push.tap(data);
     push.tap({ route: '/work/w-1' });
     expect(router.opened).toEqual(['/more', '/work/w-1']);
   });

@@ -6,13 +6,17 @@ import { AppScope, AppScopeContext, override } from '../scope/app_scope';
 import { ManualCurrentUser } from '../../test/current_user_double';
 import { testUser } from '../../test/auth_double';
 import type { SessionController } from '../../features/auth/application/session_controller';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { lifecyclePortProvider } from '../platform/ports';
 
 const minute = 60_000;
 
 function mount(role: string, timeoutMinutes = 15) {
   const user = new ManualCurrentUser(testUser({ role }));
   const signOut = vi.fn(async () => undefined);
+  const lifecycle = new FakeLifecycle();
   const scope = new AppScope([
+    override(lifecyclePortProvider, lifecycle),
     override(currentUserProvider, user),
     override(sessionProvider, { signOut } as unknown as SessionController),
   ]);
@@ -27,7 +31,7 @@ function mount(role: string, timeoutMinutes = 15) {
     </AppScopeContext.Provider>
   );
   const rendered = render(view(timeoutMinutes));
-  return { user, signOut, rendered, rerender: (minutes: number) => rendered.rerender(view(minutes)) };
+  return { user, signOut, lifecycle, rendered, rerender: (minutes: number) => rendered.rerender(view(minutes)) };
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
@@ -71,13 +75,13 @@ describe('IdleGuard', () => {
 
   it('signs out at once on return after the deadline passed in the background, also when the return is a touch', () => {
     for (const comeBack of ['visible', 'touch'] as const) {
-      const { signOut, rendered } = mount('manager');
+      const { signOut, rendered, lifecycle } = mount('manager');
       advance(minute);
       // Timers stand still while the app is away; the clock does not.
       vi.setSystemTime(Date.now() + 60 * minute);
       expect(signOut).not.toHaveBeenCalled();
       if (comeBack === 'touch') touch(rendered.getByText('inside'));
-      else act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      else act(() => lifecycle.comeBack());
       expect(signOut).toHaveBeenCalledWith({ reason: 'idle' });
       rendered.unmount();
     }

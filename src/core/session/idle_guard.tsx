@@ -1,6 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { AppRole } from '../../features/auth/domain/app_role';
 import type { AppUser } from '../../features/auth/domain/app_user';
+import { lifecyclePortProvider } from '../platform/ports';
 import { useProvider } from '../scope/app_scope';
 import { IdleTimeoutService } from './idle_timeout_service';
 import { sessionProvider, useCurrentUser } from './session_providers';
@@ -17,6 +18,7 @@ const activityEvents = ['pointerdown', 'keydown'] as const;
 /** Shows its child unchanged and signs a guarded user out after `timeoutMinutes` without activity. */
 export function IdleGuard({ timeoutMinutes, children }: { timeoutMinutes: number; children?: ReactNode }) {
   const session = useProvider(sessionProvider);
+  const lifecycle = useProvider(lifecyclePortProvider);
   const guarded = isIdleGuarded(useCurrentUser());
   const [service] = useState(() => new IdleTimeoutService());
 
@@ -32,16 +34,13 @@ export function IdleGuard({ timeoutMinutes, children }: { timeoutMinutes: number
 
   useEffect(() => {
     const activity = () => service.resetTimer();
-    const visible = () => {
-      if (document.visibilityState === 'visible') service.checkDeadline();
-    };
     for (const type of activityEvents) document.addEventListener(type, activity, true);
-    document.addEventListener('visibilitychange', visible);
+    const stopResume = lifecycle.onResume(() => service.checkDeadline());
     return () => {
       for (const type of activityEvents) document.removeEventListener(type, activity, true);
-      document.removeEventListener('visibilitychange', visible);
+      stopResume();
     };
-  }, [service]);
+  }, [service, lifecycle]);
 
   return <>{children}</>;
 }
