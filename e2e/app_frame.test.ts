@@ -1,19 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser } from './browser';
-import { backendRequests, resetBackend } from './backend';
-import { openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { browserPerFile, openSeeded, pathOf, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 const minute = 60_000;
 const wall = (page: Page) => page.getByRole('heading', { name: 'Update required' });
@@ -24,14 +13,14 @@ describe('the update wall', () => {
   it('shows for a minimum above the installed build once someone is signed in, never on the sign-in pages', async () => {
     const settingsReads: string[] = [];
     const before = async (page: Page) => void page.on('request', (r) => r.url().includes('/rest/v1/app_settings') && settingsReads.push(r.url()));
-    const signedOut = await openSeeded(browser, '/login', { employeeCode: null, settings: [{ key: 'min_app_build', value: '2' }], before });
+    const signedOut = await openSeeded(browser(), '/login', { employeeCode: null, settings: [{ key: 'min_app_build', value: '2' }], before });
     await signedOut.page.waitForURL(/\/login$/);
     await signedOut.page.waitForTimeout(500);
     expect(await wall(signedOut.page).count()).toBe(0);
     expect(settingsReads).toEqual([]);
     await signedOut.context.close();
 
-    const { page, context, errors } = await openSeeded(browser, '/more', { settings: [{ key: 'min_app_build', value: '2' }] });
+    const { page, context, errors } = await openSeeded(browser(), '/more', { settings: [{ key: 'min_app_build', value: '2' }] });
     await wall(page).waitFor();
     await expect(page.getByRole('button', { name: 'Download update' }).isVisible()).resolves.toBe(true);
     // Nothing else of the app is reachable, no offline strip above it.
@@ -45,7 +34,7 @@ describe('the update wall', () => {
 
   it('stays away when the minimum is the installed build, and with the seeded settings', async () => {
     for (const settings of [[{ key: 'min_app_build', value: 1 }], undefined]) {
-      const { page, context } = await openSeeded(browser, '/more', { settings });
+      const { page, context } = await openSeeded(browser(), '/more', { settings });
       await moreTitle(page).waitFor();
       expect(await wall(page).count()).toBe(0);
       await context.close();
@@ -55,7 +44,7 @@ describe('the update wall', () => {
 
 describe('idle sign-out', () => {
   const openIdle = (employeeCode: string, idle: unknown) =>
-    openSeeded(browser, '/more', {
+    openSeeded(browser(), '/more', {
       employeeCode,
       settings: [{ key: 'idle_timeout_minutes', value: idle }],
       before: (page) => page.clock.install(),
@@ -101,23 +90,26 @@ describe('idle sign-out', () => {
 describe('connectivity', () => {
   const arun = userIdOf('DX1005');
   const queued = (id: string) => storedOp({ id, label: 'Device registration', payload: { p_token: id, p_platform: 'web' }, userId: arun });
-  const sent = async (token: string) => (await backendRequests('/rest/v1/rpc/register_device', 'POST')).filter((r) => (r.body as { p_token?: string }).p_token === token);
 
   /** The app with one write that met a dropped connection at start, as a write made offline does. */
   async function withStuckWrite(id: string) {
-    const app = await openSeeded(browser, '/more', {
+    let answers: ReturnType<typeof rpcAnswers> = [];
+    const app = await openSeeded(browser(), '/more', {
       ops: [queued(id)],
-      before: (page) => page.route('**/rest/v1/rpc/register_device', (route) => route.abort('internetdisconnected')),
+      before: (page) => {
+        answers = rpcAnswers(page, 'register_device');
+        return page.route('**/rest/v1/rpc/register_device', (route) => route.abort('internetdisconnected'));
+      },
     });
     await moreTitle(app.page).waitFor();
     await expect.poll(async () => (await storedOutbox(app.page))[0]?.['attempts']).toBe(1);
     await app.page.unroute('**/rest/v1/rpc/register_device');
-    expect(await sent(id)).toEqual([]);
-    return app;
+    expect(answers).toEqual([]);
+    return { ...app, accepted: () => answers.filter((a) => a.body['p_token'] === id && a.status < 300).length };
   }
 
   it('shows the offline strip while the network is away', async () => {
-    const { page, context, errors } = await openSeeded(browser, '/more');
+    const { page, context, errors } = await openSeeded(browser(), '/more');
     await moreTitle(page).waitFor();
     const strip = page.getByRole('status').filter({ hasText: "You're offline. Changes will sync when you're back online." });
     expect(await strip.count()).toBe(0);
@@ -130,19 +122,19 @@ describe('connectivity', () => {
   });
 
   it('sends a write that waited offline when the network returns', async () => {
-    const { page, context } = await withStuckWrite('queued-1');
+    const { page, context, accepted } = await withStuckWrite('queued-1');
     await context.setOffline(true);
     await page.waitForTimeout(200);
     await context.setOffline(false);
-    await expect.poll(async () => (await sent('queued-1')).length).toBe(1);
+    await expect.poll(accepted).toBe(1);
     await expect.poll(async () => storedOutbox(page)).toEqual([]);
     await context.close();
   });
 
   it('sends a waiting write when the app becomes visible again', async () => {
-    const { page, context } = await withStuckWrite('queued-2');
+    const { page, context, accepted } = await withStuckWrite('queued-2');
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await expect.poll(async () => (await sent('queued-2')).length).toBe(1);
+    await expect.poll(accepted).toBe(1);
     await expect.poll(async () => storedOutbox(page)).toEqual([]);
     await context.close();
   });

@@ -1,21 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
-import { launchBrowser } from './browser';
-import { resetBackend } from './backend';
-import { openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { browserPerFile, openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 const more = (page: Page) => page.locator('.ion-page', { has: page.locator('.dx-more-column') });
 const rowTitles = (scope: ReturnType<Page['locator']>) => scope.locator('.dx-row-title').allInnerTexts();
@@ -24,7 +13,7 @@ const seriousViolations = async (page: Page) =>
 const sheet = (page: Page) => page.locator('ion-modal.dx-sheet');
 
 async function openMore(employeeCode: string, options: Parameters<typeof openSeeded>[2] = {}) {
-  const app = await openSeeded(browser, '/more', { employeeCode, ...options });
+  const app = await openSeeded(browser(), '/more', { employeeCode, ...options });
   await more(app.page).getByText('Sign out', { exact: true }).waitFor();
   return app;
 }

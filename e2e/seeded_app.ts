@@ -1,9 +1,25 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { buildSettings } from '../local-backend/demo';
-import { openApp, type AppPage } from './browser';
-import { demoPassword, demoUsers } from './backend';
+import { launchBrowser, openApp, type AppPage } from './browser';
+import { demoPassword, demoUsers, resetBackend } from './backend';
 import { storedSessionOf } from './signed_in';
+import { OutboxOp, type OutboxOpFields } from '../src/core/outbox/outbox_op';
+
+/** One browser for the file's tests, each of which starts on the seeded demo organisation. */
+export function browserPerFile(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetBackend();
+  });
+  return () => browser!;
+}
 
 /** The backend user id of a demo account. */
 export const userIdOf = (employeeCode: string): string => demoUsers.find((u) => u.employeeCode === employeeCode)!.id;
@@ -21,21 +37,9 @@ async function sessionOf(employeeCode: string): Promise<string> {
   return JSON.stringify(await res.json());
 }
 
-/** A queued write as the outbox stores it: all twelve keys. */
-export function storedOp(fields: { id: string; kind?: 'rpc' | 'insert' | 'upload'; name?: string; label: string } & Record<string, unknown>): Record<string, unknown> {
-  return {
-    kind: 'rpc',
-    name: 'register_device',
-    createdAt: '2025-03-01T04:30:00.000Z',
-    payload: {},
-    filePath: null,
-    mimeType: null,
-    attempts: 0,
-    lastError: null,
-    failed: false,
-    userId: null,
-    ...fields,
-  };
+/** A queued write as the outbox stores it; a device registration unless told otherwise. */
+export function storedOp(fields: Partial<OutboxOpFields> & Pick<OutboxOpFields, 'id' | 'label'>): Record<string, unknown> {
+  return new OutboxOp({ kind: 'rpc', name: 'register_device', createdAt: new Date('2025-03-01T04:30:00Z'), ...fields }).toJson();
 }
 
 export interface SeedOptions extends BrowserContextOptions {
@@ -77,3 +81,15 @@ export const pathOf = (page: Page): string => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
+
+/** The backend's answers to this page's calls of `procedure`, with what each call sent; unaffected by other tests' backend resets. */
+export function rpcAnswers(page: Page, procedure: string): { body: Record<string, unknown>; status: number }[] {
+  const answers: { body: Record<string, unknown>; status: number }[] = [];
+  page.on('response', (res) => {
+    const req = res.request();
+    if (req.method() === 'POST' && new URL(res.url()).pathname === `/rest/v1/rpc/${procedure}`) {
+      answers.push({ body: req.postDataJSON() as Record<string, unknown>, status: res.status() });
+    }
+  });
+  return answers;
+}

@@ -1,20 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser } from './browser';
-import { backendRequests, resetBackend } from './backend';
-import { openSeeded, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { browserPerFile, openSeeded, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserPerFile();
 
 const arun = userIdOf('DX1005');
 const device = '**/rest/v1/rpc/register_device';
@@ -25,7 +14,7 @@ const ids = async (page: Page) => (await storedOutbox(page)).map((o) => o['id'])
 const network = 'No connection. Check your mobile data or Wi-Fi and try again.';
 
 async function openQueue(ops: Record<string, unknown>[], before?: (page: Page) => Promise<unknown>) {
-  const app = await openSeeded(browser, '/more/sync', { ops, before });
+  const app = await openSeeded(browser(), '/more/sync', { ops, before });
   await app.page.getByRole('heading', { name: /\d+ pending/ }).waitFor();
   return app;
 }
@@ -60,6 +49,7 @@ describe('the sync queue page', () => {
 
   it('drives the outbox: Sync now sends, Retry sends again, Discard drops a write and its local copy', async () => {
     const copy = '/DATA/outbox/b7a1c2d3-0000-4000-8000-000000000001.jpg';
+    let answers: ReturnType<typeof rpcAnswers> = [];
     const { page, context } = await openQueue(
       [
         storedOp({ id: 'good-1', label: 'Device registration (retry)', payload: { p_token: 'good-1', p_platform: 'web' }, failed: true, attempts: 1, lastError: 'Something went wrong. Try again.', userId: arun }),
@@ -67,7 +57,10 @@ describe('the sync queue page', () => {
         storedOp({ id: 'wait-1', label: 'Device registration (waiting)', payload: { p_token: 'wait-1', p_platform: 'web' }, userId: arun }),
         storedOp({ id: 'upl-1', kind: 'upload', name: 'worksheets/w-1/b7a1c2d3.jpg', label: 'Photo upload', filePath: copy, mimeType: 'image/jpeg', failed: true, attempts: 1, lastError: 'new row violates row-level security policy', userId: arun }),
       ],
-      dropConnection,
+      (p) => {
+        answers = rpcAnswers(p, 'register_device');
+        return dropConnection(p);
+      },
     );
     const fileExists = () =>
       page.evaluate(async (path) => {
@@ -86,11 +79,18 @@ describe('the sync queue page', () => {
     await row(page, 'Device registration (waiting)').waitFor({ state: 'detached' });
     await row(page, 'Device registration (retry)').getByRole('button', { name: 'Retry' }).click();
     await row(page, 'Device registration (retry)').waitFor({ state: 'detached' });
-    const tokens = (await backendRequests('/rest/v1/rpc/register_device', 'POST')).map((r) => (r.body as { p_token: string }).p_token);
-    expect(tokens).toEqual(['wait-1', 'good-1']);
+    expect(answers.map((a) => [a.body['p_token'], a.status])).toEqual([
+      ['wait-1', 204],
+      ['good-1', 204],
+    ]);
 
     await row(page, 'Device registration (refused)').getByRole('button', { name: 'Retry' }).click();
     await expect.poll(async () => (await storedOutbox(page)).find((o) => o['id'] === 'bad-1')?.['attempts']).toBe(2);
+    expect(answers.map((a) => [a.body['p_token'], a.status])).toEqual([
+      ['wait-1', 204],
+      ['good-1', 204],
+      ['bad-1', 400],
+    ]);
     await expect(row(page, 'Device registration (refused)').getByRole('button', { name: 'Retry' }).isVisible()).resolves.toBe(true);
     expect((await storedOutbox(page)).find((o) => o['id'] === 'bad-1')).toMatchObject({ failed: true, lastError: 'Some values are not allowed. Check and try again.' });
 
