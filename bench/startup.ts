@@ -70,8 +70,8 @@ async function signInToHome(page: Page): Promise<number> {
   await page.locator(signInField).press('Enter');
   const handle = await page.waitForFunction(
     () => {
-      const bar = document.querySelector('ion-tab-bar');
-      return location.pathname === '/home' && bar && bar.getBoundingClientRect().height > 0 ? performance.now() : null;
+      const tab = document.querySelector('[role="tab"]');
+      return location.pathname === '/home' && tab && tab.getBoundingClientRect().height > 0 ? performance.now() : null;
     },
     undefined,
     { polling: 'raf', timeout: 60000 },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { demoPassword } from './backend';
 import { browserPerFile, openSeeded, pathOf, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
 
 const browser = browserPerFile();
@@ -24,7 +25,7 @@ describe('the update wall', () => {
     await wall(page).waitFor();
     await expect(page.getByRole('button', { name: 'Download update' }).isVisible()).resolves.toBe(true);
     // Nothing else of the app is reachable, no offline strip above it.
-    expect(await page.locator('ion-tab-bar').count()).toBe(0);
+    expect(await page.getByRole('tab').count()).toBe(0);
     await context.setOffline(true);
     await page.waitForTimeout(300);
     expect(await page.getByText("You're offline.", { exact: false }).count()).toBe(0);
@@ -61,12 +62,10 @@ describe('idle sign-out', () => {
     expect(pathOf(page)).toBe('/more');
     await page.clock.runFor(3000);
     await page.waitForURL(/\/login\?from=%2Fmore$/);
-    if ((await page.locator('input[type="password"]').count()) > 0) {
-      await page.locator('input:not([type="password"])').first().fill('DX1004');
-      await page.locator('input[type="password"]').fill('dalvex2025');
-      await page.locator('input[type="password"]').press('Enter');
-      await page.waitForURL(/\/more$/);
-    }
+    await page.locator('input:not([type="password"])').first().fill('DX1004');
+    await page.locator('input[type="password"]').fill(demoPassword);
+    await page.locator('input[type="password"]').press('Enter');
+    await page.waitForURL(/\/more$/);
     await context.close();
   });
 

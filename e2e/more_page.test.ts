@@ -79,13 +79,26 @@ describe('the More page', () => {
     await expect(sheet(page).getByText(`${version} (1)`, { exact: true }).isVisible()).resolves.toBe(true);
     await expect(sheet(page).getByText('© OpenStreetMap', { exact: true }).isVisible()).resolves.toBe(true);
     await sheet(page).getByText('Open-source licences').click();
-    const licences = page.locator('ion-modal.dx-full-screen-modal');
+    const licences = page.locator('ion-modal.dx-full-page-modal');
     for (const name of ['@supabase/supabase-js', 'react', 'Inter', 'Noto Sans Malayalam']) await licences.getByText(name, { exact: true }).waitFor();
     await licences.getByText('Inter', { exact: true }).click();
     await licences.getByText(/SIL OPEN FONT LICENSE/).first().waitFor();
     await licences.getByRole('button', { name: 'Back' }).click();
     await licences.getByRole('button', { name: 'Back' }).click();
     await licences.waitFor({ state: 'hidden' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the password change without a path, and back closes it', async () => {
+    const { page, context, errors } = await openMore('DX1005');
+    await page.getByText('Change password', { exact: true }).click();
+    const modal = page.locator('ion-modal.dx-full-page-modal');
+    await modal.locator('input[type="password"]').first().waitFor();
+    expect(pathOf(page)).toBe('/more');
+    await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await modal.waitFor({ state: 'hidden' });
+    expect(pathOf(page)).toBe('/more');
     expect(errors).toEqual([]);
     await context.close();
   });

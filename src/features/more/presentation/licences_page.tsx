@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, useIonModal } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { BrandMark } from '../../../core/design/widgets/brand_mark';
 import { AppCard } from '../../../core/design/widgets/app_card';
@@ -7,14 +7,14 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { LoadingView } from '../../../core/design/widgets/state_views';
 import { Palette } from '../../../core/design/palette';
 import { useTexts } from '../../../core/l10n/l10n_context';
-import { useCloseModalPage } from '../../../core/ui/full_screen_modal';
+import { prefersReducedMotion } from '../../../core/design/motion/reduced_motion';
 import { moreTexts } from '../../../l10n/more';
 import { loadLicences, type LicencePackage } from '../data/licence_list';
 
 /** The open-source licences: the app's name, version and mark, then every package; a package opens its texts. */
-export function LicencesPage({ versionText }: { versionText: string }) {
+export function LicencesPage({ versionText, onClose }: { versionText: string; onClose: () => void }) {
   const tx = useTexts(moreTexts);
-  const close = useCloseModalPage();
+  const close = onClose;
   const [packages, setPackages] = useState<LicencePackage[] | null>(null);
   const [open, setOpenPackage] = useState<LicencePackage | null>(null);
   const content = useRef<HTMLIonContentElement>(null);
@@ -81,5 +81,21 @@ export function LicencesPage({ versionText }: { versionText: string }) {
         )}
       </IonContent>
     </>
+  );
+}
+
+/** Opens the licence page as a full-screen page without a path, above everything; back closes it. */
+export function useLicencesPage(): (versionText: string) => void {
+  const version = useRef('');
+  const close = useRef<() => void>(() => undefined);
+  const props = useMemo(() => ({ get versionText() { return version.current; }, onClose: () => close.current() }), []);
+  const [present, dismiss] = useIonModal(LicencesPage, props);
+  close.current = () => void dismiss();
+  return useCallback(
+    (versionText: string) => {
+      version.current = versionText;
+      present({ cssClass: 'dx-full-page-modal', animated: !prefersReducedMotion() });
+    },
+    [present],
   );
 }

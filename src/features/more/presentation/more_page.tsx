@@ -1,5 +1,5 @@
 import './more.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import {
   calendar,
@@ -26,18 +26,17 @@ import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { localeProvider, useLocale } from '../../../core/l10n/locale_controller';
 import { appInfoPortProvider } from '../../../core/platform/ports';
 import { useAppRouter } from '../../../core/router/use_close_with';
-import { ChangePasswordPage } from '../../../core/router/pages';
 import { useProvider } from '../../../core/scope/app_scope';
 import { sessionProvider, useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
-import { FullScreenModal } from '../../../core/ui/full_screen_modal';
 import { AppRole, roleLabel } from '../../auth/domain/app_role';
 import type { AppUser } from '../../auth/domain/app_user';
 import { moreTexts } from '../../../l10n/more';
 import { useQueueView } from '../application/outbox_view';
 import { showAbout } from './about_sheet';
 import { pickLanguage } from './language_sheet';
-import { LicencesPage } from './licences_page';
+import { useLicencesPage } from './licences_page';
+import { useVoluntaryPasswordChange } from '../../auth/presentation/voluntary_password_change';
 
 interface Item {
   icon: string;
@@ -108,7 +107,8 @@ export default function MorePage() {
   const session = useProvider(sessionProvider);
   const appInfo = useProvider(appInfoPortProvider);
   const router = useAppRouter();
-  const [modal, setModal] = useState<{ kind: 'password' } | { kind: 'licences'; versionText: string } | null>(null);
+  const changePassword = useVoluntaryPasswordChange();
+  const openLicences = useLicencesPage();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -135,7 +135,7 @@ export default function MorePage() {
       return;
     }
     if (!shown.current) return;
-    await showAbout(versionText, () => setModal({ kind: 'licences', versionText }));
+    await showAbout(versionText, () => openLicences(versionText));
   };
 
   // The count when the page was last built, as the question shows it.
@@ -175,7 +175,7 @@ export default function MorePage() {
       onTap: go('/more/sync'),
     },
     { icon: language, color: '#4434d4', label: tx.language, subtitle: current === 'ml' ? 'മലയാളം' : 'English', onTap: () => void chooseLanguage() },
-    { icon: key, color: '#8a5300', label: tx.changePassword, onTap: () => setModal({ kind: 'password' }) },
+    { icon: key, color: '#8a5300', label: tx.changePassword, onTap: () => void changePassword() },
     { icon: informationCircleOutline, color: '#273951', label: tx.about, onTap: () => void about() },
   ];
 
@@ -198,10 +198,6 @@ export default function MorePage() {
             <MenuCard items={[{ icon: logOut, color: Palette.red, label: tx.signOut, onTap: () => void confirmSignOut() }]} />
           </FadeSlideIn>
         </div>
-        <FullScreenModal isOpen={modal !== null} onClose={() => setModal(null)}>
-          {modal?.kind === 'password' ? <ChangePasswordPage voluntary /> : null}
-          {modal?.kind === 'licences' ? <LicencesPage versionText={modal.versionText} /> : null}
-        </FullScreenModal>
       </IonContent>
     </IonPage>
   );
