@@ -8,7 +8,10 @@ import { localizationsFor } from './core/l10n/app_localizations';
 import { onlineProvider, type OnlineNotifier } from './core/connectivity/online';
 import { outboxProvider, type OutboxController } from './core/outbox/outbox_controller';
 import { FakeLifecycle } from './core/platform/lifecycle';
-import { lifecyclePortProvider, textZoomPortProvider } from './core/platform/ports';
+import { lifecyclePortProvider, linkOpenerPortProvider, textZoomPortProvider } from './core/platform/ports';
+import { FakeLinkOpener } from './core/platform/link_opener';
+import { Env } from './core/config/env';
+import userEvent from '@testing-library/user-event';
 import { FakeTextZoom } from './core/platform/text_zoom';
 import { pushControllerProvider } from './core/push/push_providers';
 import { currentUserProvider, sessionProvider } from './core/session/session_providers';
@@ -40,7 +43,9 @@ function mount() {
   const online = new Manual<boolean | undefined>(undefined);
   const lifecycle = new FakeLifecycle();
   const process = vi.fn(async () => undefined);
+  const links = new FakeLinkOpener();
   const scope = new AppScope([
+    override(linkOpenerPortProvider, links),
     override(updateRequiredProvider, wall as unknown as UpdateRequired),
     override(appSettingsProvider, new Manual(AppSettings.defaults) as unknown as AppSettingsNotifier),
     override(onlineProvider, online as unknown as OnlineNotifier),
@@ -62,14 +67,14 @@ function mount() {
       </L10nContext.Provider>
     </AppScopeContext.Provider>,
   );
-  return { wall, online, lifecycle, process };
+  return { wall, online, lifecycle, process, links };
 }
 
 const offlineText = "You're offline. Changes will sync when you're back online.";
 
 describe('the root view', () => {
   it('puts the update wall over everything, closing a sheet that was open', async () => {
-    const { wall } = mount();
+    const { wall, links } = mount();
     let answer!: Promise<string | undefined>;
     act(() => {
       answer = showAppSheet<string>(() => <SheetScaffold title="Pick a section" primaryLabel="Aluva" onPrimary={() => undefined} />);
@@ -80,8 +85,10 @@ describe('the root view', () => {
     expect(screen.getByRole('heading', { name: 'Update required' })).toBeVisible();
     expect(screen.queryByText('the page')).toBeNull();
     await waitFor(() => expect(screen.queryByText('Pick a section')).toBeNull());
-    // Nothing can open above the wall.
+    // Nothing can open above the wall; its one way out is the download.
     await expect(showAppSheet(() => <p>more</p>)).rejects.toThrow('No OverlayHost is mounted');
+    await userEvent.click(screen.getByRole('button', { name: 'Download update' }));
+    expect(links.opened).toEqual([Env.appDownloadUrl]);
   });
 
   it('shows the offline strip above the page only once the device reports no network', () => {
