@@ -2,10 +2,12 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../scripts/build_app';
+import { startLocalBackend, type LocalBackend } from '../local-backend/server';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     baseURL: string;
+    backendURL: string;
   }
 }
 
@@ -35,10 +37,12 @@ async function waitFor(url: string, timeoutMs: number): Promise<void> {
 }
 
 let preview: ChildProcess | undefined;
+let backend: LocalBackend | undefined;
 
 export default async function setup(project: TestProject) {
   const outDir = 'dist-e2e';
-  await buildApp({ outDir, env: {} });
+  backend = await startLocalBackend({ port: 0 });
+  await buildApp({ outDir, env: { VITE_SUPABASE_URL: backend.url } });
   const port = await freePort();
   // The binary itself, not npx, so that it ends with the run.
   preview = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
@@ -47,7 +51,9 @@ export default async function setup(project: TestProject) {
   const baseURL = `http://127.0.0.1:${port}`;
   await waitFor(baseURL, 30000);
   project.provide('baseURL', baseURL);
+  project.provide('backendURL', backend.url);
   return async () => {
     preview?.kill('SIGTERM');
+    await backend?.close();
   };
 }

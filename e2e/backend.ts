@@ -1,0 +1,19 @@
+import { inject } from 'vitest';
+import type { LoggedRequest } from '../local-backend/server';
+
+export { demoUsers, defaultDemoPassword as demoPassword } from '../local-backend/demo';
+
+const admin = { 'x-local-backend': 'admin' };
+
+/** Puts the shared local backend back to the seeded demo organisation and empties its request log. */
+export async function resetBackend(): Promise<void> {
+  const res = await fetch(`${inject('backendURL')}/__admin/reset`, { method: 'POST', headers: admin });
+  if (res.status !== 204) throw new Error(`backend reset failed: ${res.status}`);
+}
+
+/** The requests the backend has answered since the last reset, those whose path starts with `prefix`. */
+export async function backendRequests(prefix = '', method?: string): Promise<LoggedRequest[]> {
+  const q = new URLSearchParams({ prefix, ...(method ? { method } : {}) });
+  const res = await fetch(`${inject('backendURL')}/__admin/requests?${q}`, { headers: admin });
+  return (await res.json()) as LoggedRequest[];
+}

@@ -1,0 +1,165 @@
+import { PGlite, type Transaction } from '@electric-sql/pglite';
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { loadCatalogue, type Catalogue } from './catalogue';
+import { hashPassword } from './tokens';
+
+/** The schema files in the order they build on each other; seed.sql is applied after them. */
+export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'inventory', 'approvals'] as const;
+
+const sqlDir = fileURLToPath(new URL('./sql/', import.meta.url));
+const cacheDir = fileURLToPath(new URL('../.local-backend/snapshots/', import.meta.url));
+
+function readSql(name: string): string {
+  return readFileSync(`${sqlDir}${name}.sql`, 'utf8');
+}
+
+/** The role a request runs as. */
+export type RequestRole = 'anon' | 'authenticated';
+
+export interface SeedSettings {
+  /** The demo accounts' password. */
+  password: string;
+  staffDomain: string;
+}
+
+const hashes = new Map<string, string>();
+function passwordHashOf(password: string): string {
+  let hash = hashes.get(password);
+  if (!hash) {
+    hash = hashPassword(password);
+    hashes.set(password, hash);
+  }
+  return hash;
+}
+
+const snapshots = new Map<string, Promise<Blob>>();
+
+function snapshotKey(seed: SeedSettings): string {
+  const h = createHash('sha256');
+  h.update(readFileSync(fileURLToPath(new URL('../node_modules/@electric-sql/pglite/package.json', import.meta.url))));
+  for (const f of [...schemaFiles, 'seed']) h.update(readSql(f));
+  h.update(seed.password);
+  h.update(seed.staffDomain);
+  return h.digest('hex').slice(0, 24);
+}
+
+async function seedInto(tx: Transaction, seed: SeedSettings): Promise<void> {
+  await tx.query(`select set_config('seed.password_hash', $1, true), set_config('seed.staff_domain', $2, true)`, [
+    passwordHashOf(seed.password),
+    seed.staffDomain,
+  ]);
+  await tx.exec(readSql('seed'));
+}
+
+async function buildSnapshot(seed: SeedSettings): Promise<{ blob: Blob; db?: PGlite }> {
+  const db = new PGlite();
+  await db.waitReady;
+  await db.exec(`set timezone to 'UTC'`);
+  for (const f of schemaFiles) {
+    try {
+      await db.exec(readSql(f));
+    } catch (e) {
+      throw new Error(`${f}.sql: ${(e as Error).message}`);
+    }
+  }
+  await db.transaction((tx) => seedInto(tx, seed));
+  await db.exec('checkpoint');
+  const blob = await db.dumpDataDir('none');
+  return { blob, db };
+}
+
+function cachedSnapshot(key: string): Blob | undefined {
+  if (process.env.LOCAL_BACKEND_SNAPSHOT_CACHE === 'off') return undefined;
+  const file = `${cacheDir}${key}.tar`;
+  if (!existsSync(file)) return undefined;
+  return new Blob([readFileSync(file)]);
+}
+
+async function storeSnapshot(key: string, blob: Blob): Promise<void> {
+  if (process.env.LOCAL_BACKEND_SNAPSHOT_CACHE === 'off') return;
+  try {
+    mkdirSync(cacheDir, { recursive: true });
+    const tmp = `${cacheDir}${key}.${process.pid}.tmp`;
+    writeFileSync(tmp, Buffer.from(await blob.arrayBuffer()));
+    renameSync(tmp, `${cacheDir}${key}.tar`);
+  } catch {
+    // The cache only saves start-up time.
+  }
+}
+
+/**
+ * One embedded PostgreSQL with the schema and the demo organisation. The first open in a process builds
+ * the schema (or takes it from the snapshot cache on disk) and keeps a snapshot in memory; later opens load it.
+ */
+export class Database {
+  private constructor(
+    readonly pg: PGlite,
+    readonly catalogue: Catalogue,
+    private readonly seed: SeedSettings,
+    private readonly truncateSql: string,
+  ) {}
+
+  static async open(seed: SeedSettings): Promise<Database> {
+    const key = snapshotKey(seed);
+    let fresh: PGlite | undefined;
+    let pending = snapshots.get(key);
+    if (!pending) {
+      const onDisk = cachedSnapshot(key);
+      pending = onDisk
+        ? Promise.resolve(onDisk)
+        : buildSnapshot(seed).then(({ blob, db }) => {
+            fresh = db;
+            void storeSnapshot(key, blob);
+            return blob;
+          });
+      snapshots.set(key, pending);
+      pending.catch(() => snapshots.delete(key));
+    }
+    const blob = await pending;
+    let pg = fresh;
+    if (!pg) {
+      pg = new PGlite({ loadDataDir: blob });
+      await pg.waitReady;
+    }
+    await pg.exec(`set timezone to 'UTC'`);
+    const catalogue = await loadCatalogue(pg);
+    const tables = await pg.query<{ name: string }>(
+      `select format('%I.%I', schemaname, tablename) as name from pg_tables
+       where schemaname in ('public', 'auth', 'storage') and not (schemaname = 'storage' and tablename = 'buckets')
+       order by 1`,
+    );
+    const truncateSql = `truncate ${tables.rows.map((r) => r.name).join(', ')} restart identity cascade`;
+    return new Database(pg, catalogue, seed, truncateSql);
+  }
+
+  /** Back to the demo organisation as seeded. */
+  async reset(): Promise<void> {
+    await this.pg.transaction(async (tx) => {
+      await tx.exec(this.truncateSql);
+      await seedInto(tx, this.seed);
+    });
+    // Without a checkpoint the WAL, and with it the memory, grows on every reset.
+    await this.pg.exec('checkpoint');
+  }
+
+  /** Runs `work` in one transaction as `role` with the request's JWT claims, as the REST layer does. */
+  asRequest<T>(role: RequestRole, claims: Record<string, unknown> | null, work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.pg.transaction(async (tx) => {
+      // SET ROLE takes no parameter; the role is one of two literals.
+      await tx.exec(role === 'authenticated' ? 'set local role authenticated' : 'set local role anon');
+      await tx.query(`select set_config('request.jwt.claims', $1, true)`, [claims ? JSON.stringify(claims) : '']);
+      return work(tx);
+    });
+  }
+
+  /** Runs `work` in one transaction as the owner, past every row rule (auth, storage and the account function). */
+  asService<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+    return this.pg.transaction(work);
+  }
+
+  async close(): Promise<void> {
+    if (!this.pg.closed) await this.pg.close();
+  }
+}

@@ -1,0 +1,236 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { randomBytes } from 'node:crypto';
+import { handleAdminUsers } from './admin_users';
+import { handleAuth } from './auth';
+import { identify, json, type BackendContext } from './context';
+import { Database } from './database';
+import { buildSettings, defaultDemoPassword, defaultStaffDomain } from './demo';
+import { handleRest } from './rest';
+import { handleStorage } from './storage';
+
+export interface LocalBackendOptions {
+  /** 0 (the default) takes a free port. */
+  port?: number;
+  demoPassword?: string;
+  staffDomain?: string;
+  accessTokenSeconds?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path with the query string, decoded, e.g. "/rest/v1/worksheets?select=*&order=created_at.desc.nullslast". */
+  path: string;
+  status: number;
+  /** The signed-in user's id, or null for anonymous requests. */
+  userId: string | null;
+  /** JSON bodies parsed, passwords and session tokens masked; other bodies as null. */
+  body: unknown;
+  prefer: string | null;
+}
+
+export interface LocalBackend {
+  url: string;
+  port: number;
+  /** The publishable key that the app is built with; any key of .env is accepted. */
+  publishableKey: string;
+  db: Database;
+  requests: LoggedRequest[];
+  /** Requests whose path starts with `prefix` (and have `method`, when given). */
+  sent(prefix: string, method?: string): LoggedRequest[];
+  clearRequests(): void;
+  /** Back to the seeded demo organisation, with an empty request log. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+const corsHeaders = {
+  'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, HEAD, OPTIONS',
+  'access-control-expose-headers': 'content-range, content-location, x-supabase-api-version, preference-applied',
+  'access-control-max-age': '600',
+};
+
+function mask(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(mask);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k, /password|refresh_token|access_token/i.test(k) && typeof v === 'string' ? '***' : mask(v)]),
+    );
+  }
+  return value;
+}
+
+const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
+
+async function toRequest(req: IncomingMessage, base: string): Promise<{ request: Request; raw: Buffer }> {
+  const chunks: Buffer[] = [];
+  for await (const c of req) chunks.push(c as Buffer);
+  const raw = Buffer.concat(chunks);
+  const headers = new Headers();
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (Array.isArray(v)) v.forEach((x) => headers.append(k, x));
+    else if (v !== undefined) headers.set(k, v);
+  }
+  const method = req.method ?? 'GET';
+  const request = new Request(new URL(req.url ?? '/', base), {
+    method,
+    headers,
+    body: method === 'GET' || method === 'HEAD' || raw.length === 0 ? undefined : raw,
+  });
+  return { request, raw };
+}
+
+async function send(res: ServerResponse, response: Response, extra: Record<string, string>): Promise<void> {
+  const headers: Record<string, string> = { ...extra };
+  response.headers.forEach((v, k) => (headers[k] = v));
+  res.writeHead(response.status, headers);
+  res.end(response.body ? Buffer.from(await response.arrayBuffer()) : undefined);
+}
+
+function apiKeyError(reason: string): Response {
+  if (reason === 'no_apikey') return json(401, { message: 'No API key found in request', hint: 'No `apikey` request header or url param was found.' });
+  if (reason === 'bad_apikey') return json(401, { message: 'Invalid API key', hint: 'Double check your Supabase `anon` or `service_role` API key.' });
+  if (reason === 'expired') return json(401, { code: 'PGRST303', details: null, hint: null, message: 'JWT expired' });
+  return json(401, { code: 'PGRST301', details: null, hint: null, message: 'JWSError (CompactDecodeError Invalid number of parts: Expected 3 parts; got 1)' });
+}
+
+async function route(ctx: BackendContext, request: Request, url: URL): Promise<Response> {
+  const path = url.pathname;
+  const sub = (prefix: string) => path.slice(prefix.length);
+  if (path.startsWith('/auth/v1/')) {
+    const who = identify(ctx, request, url);
+    if (who.kind === 'error' && (who.reason === 'no_apikey' || who.reason === 'bad_apikey')) return apiKeyError(who.reason);
+    return handleAuth(ctx, request, url, sub('/auth/v1/'));
+  }
+  if (path.startsWith('/rest/v1/')) {
+    const who = identify(ctx, request, url);
+    if (who.kind === 'error') return apiKeyError(who.reason);
+    const out = await handleRest(ctx.db, {
+      method: request.method,
+      path: decodeURIComponent(sub('/rest/v1/')),
+      params: url.searchParams,
+      headers: request.headers,
+      body: await request.text(),
+      role: who.kind === 'user' ? 'authenticated' : 'anon',
+      claims: who.kind === 'user' ? who.claims : null,
+    });
+    return new Response(out.body, {
+      status: out.status,
+      headers: { ...(out.body !== null ? { 'content-type': 'application/json; charset=utf-8' } : {}), ...out.headers },
+    });
+  }
+  if (path.startsWith('/storage/v1/')) return handleStorage(ctx, request, url, sub('/storage/v1/'));
+  if (path === '/functions/v1/admin-users') return handleAdminUsers(ctx, request, url);
+  if (path.startsWith('/functions/v1/')) return json(404, { code: 'not_found', message: `Function not found: ${sub('/functions/v1/')}` });
+  return json(404, { message: `No route for ${request.method} ${path}` });
+}
+
+/**
+ * Starts the local backend on 127.0.0.1. Tests use the returned handle (reset, request log); the same is
+ * reachable over HTTP from loopback at POST /__admin/reset and GET /__admin/requests, with the header
+ * "x-local-backend: admin" (a header no cross-site page can send without a preflight, which /__admin refuses).
+ */
+export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
+  const settings = buildSettings();
+  const keys = [settings.VITE_SUPABASE_PUBLISHABLE_KEY, settings.VITE_SUPABASE_PUBLISHABLE_KEY_ALT].filter((k): k is string => !!k);
+  if (keys.length === 0) throw new Error('No publishable key in .env (VITE_SUPABASE_PUBLISHABLE_KEY)');
+  const staffDomain = options.staffDomain ?? settings.VITE_STAFF_LOGIN_DOMAIN ?? defaultStaffDomain;
+  const password = options.demoPassword ?? process.env.LOCAL_BACKEND_DEMO_PASSWORD ?? defaultDemoPassword;
+  const db = await Database.open({ password, staffDomain });
+  const requests: LoggedRequest[] = [];
+  const ctx: BackendContext = {
+    db,
+    jwtSecret: randomBytes(32).toString('hex'),
+    url: '',
+    accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+    staffDomain,
+    apiKeys: new Set(keys),
+  };
+
+  const server = createServer((req, res) => {
+    void (async () => {
+      const origin = req.headers.origin;
+      const cors: Record<string, string> = origin ? { 'access-control-allow-origin': origin, vary: 'origin', ...corsHeaders } : {};
+      const isAdmin = (req.url ?? '').startsWith('/__admin/');
+      try {
+        if (req.method === 'OPTIONS') {
+          if (isAdmin) return send(res, new Response(null, { status: 403 }), {});
+          const asked = req.headers['access-control-request-headers'];
+          return send(res, new Response(null, { status: 204 }), { ...cors, ...(asked ? { 'access-control-allow-headers': String(asked) } : {}) });
+        }
+        const { request, raw } = await toRequest(req, ctx.url);
+        const url = new URL(request.url);
+        if (isAdmin) return send(res, await admin(request, url, isLoopback(req.socket.remoteAddress)), {});
+        const response = await route(ctx, request, url);
+        let body: unknown = null;
+        if ((request.headers.get('content-type') ?? '').includes('json') && raw.length) {
+          try {
+            body = mask(JSON.parse(raw.toString('utf8')));
+          } catch {
+            body = null;
+          }
+        }
+        const who = identify(ctx, request, url);
+        requests.push({
+          method: request.method,
+          path: decodeURIComponent(url.pathname + url.search),
+          status: response.status,
+          userId: who.kind === 'user' ? who.userId : null,
+          body,
+          prefer: request.headers.get('prefer'),
+        });
+        return send(res, response, cors);
+      } catch (e) {
+        return send(res, json(500, { message: e instanceof Error ? e.message : String(e) }), cors);
+      }
+    })();
+  });
+
+  const handle: LocalBackend = {
+    url: '',
+    port: 0,
+    publishableKey: keys[0]!,
+    db,
+    requests,
+    sent: (prefix, method) => requests.filter((r) => r.path.startsWith(prefix) && (method === undefined || r.method === method.toUpperCase())),
+    clearRequests: () => void (requests.length = 0),
+    reset: async () => {
+      await db.reset();
+      requests.length = 0;
+    },
+    close: async () => {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+
+  async function admin(request: Request, url: URL, loopback: boolean): Promise<Response> {
+    if (!loopback || request.headers.get('x-local-backend') !== 'admin') return json(403, { message: 'Admin requests come from this machine only.' });
+    if (url.pathname === '/__admin/reset' && request.method === 'POST') {
+      await handle.reset();
+      return new Response(null, { status: 204 });
+    }
+    if (url.pathname === '/__admin/requests' && request.method === 'GET') {
+      const prefix = url.searchParams.get('prefix') ?? '';
+      return json(200, handle.sent(prefix, url.searchParams.get('method') ?? undefined));
+    }
+    if (url.pathname === '/__admin/requests' && request.method === 'DELETE') {
+      handle.clearRequests();
+      return new Response(null, { status: 204 });
+    }
+    return json(404, { message: `No admin route ${request.method} ${url.pathname}` });
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? Number(process.env.LOCAL_BACKEND_PORT ?? 0), '127.0.0.1', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  ctx.url = `http://127.0.0.1:${port}`;
+  handle.url = ctx.url;
+  handle.port = port;
+  return handle;
+}

@@ -1,0 +1,18 @@
+-- What waits for the caller's decision. Each feature with something to decide adds its kind here.
+
+create function public.my_approvals() returns json
+language sql stable security definer set search_path = public
+as $$
+  select coalesce(json_agg(item order by item.requested_at desc), '[]'::json)
+  from (
+    select 'worksheet' as kind, w.id, w.title, r.full_name as requester_name,
+      coalesce(w.submitted_at, w.created_at) as requested_at, w.code, null::text as priority,
+      '/work/' || w.id as route
+    from worksheets w
+    join profiles r on r.id = w.requested_by
+    cross join app.me() actor
+    where w.status = 'submitted' and app.can_decide(actor, w)
+  ) item
+$$;
+
+grant execute on function public.my_approvals() to authenticated;

@@ -1,0 +1,164 @@
+-- The demo organisation: one circle down to four section offices around Aluva and Perumbavoor,
+-- their teams, one account per role (and two more staff), and worksheets in every status.
+-- The password hash and the staff sign-in domain come from the settings seed.password_hash and seed.staff_domain.
+
+insert into app_settings (key, value) values
+  ('min_app_build', '0'),
+  ('idle_timeout_minutes', '15');
+
+insert into circles (id, code, name) values
+  ('10000000-0000-4000-8000-000000000001', 'EKM', 'Ernakulam Circle');
+
+insert into divisions (id, circle_id, code, name) values
+  ('20000000-0000-4000-8000-000000000001', '10000000-0000-4000-8000-000000000001', 'ALV', 'Aluva Division'),
+  ('20000000-0000-4000-8000-000000000002', '10000000-0000-4000-8000-000000000001', 'PBV', 'Perumbavoor Division');
+
+insert into subdivisions (id, division_id, code, name) values
+  ('30000000-0000-4000-8000-000000000001', '20000000-0000-4000-8000-000000000001', 'ALV-SD', 'Aluva Subdivision'),
+  ('30000000-0000-4000-8000-000000000002', '20000000-0000-4000-8000-000000000002', 'PBV-SD', 'Perumbavoor Subdivision');
+
+insert into sections (id, subdivision_id, code, name, address, lat, lng, geofence_radius_m) values
+  ('40000000-0000-4000-8000-000000000001', '30000000-0000-4000-8000-000000000001', 'ALV-TWN', 'Aluva Town Section',
+   'Electrical Section Office, Bank Junction, Aluva, Ernakulam 683101', 10.1004, 76.3570, 300),
+  ('40000000-0000-4000-8000-000000000002', '30000000-0000-4000-8000-000000000001', 'KLMS', 'Kalamassery Section',
+   'Electrical Section Office, HMT Road, Kalamassery, Ernakulam 683104', 10.0519, 76.3140, 400),
+  ('40000000-0000-4000-8000-000000000003', '30000000-0000-4000-8000-000000000001', 'EDTL', 'Edathala Section',
+   'Electrical Section Office, Edathala North, Aluva, Ernakulam 683561', 10.0790, 76.3900, 250),
+  ('40000000-0000-4000-8000-000000000004', '30000000-0000-4000-8000-000000000002', 'PBV-TWN', 'Perumbavoor Section',
+   'Electrical Section Office, AM Road, Perumbavoor, Ernakulam 683542', 10.1153, 76.4768, 350);
+
+insert into auth.users (id, email, encrypted_password, banned_until) values
+  ('a0000000-0000-4000-8000-000000000001', 'anitha.menon@example.org', current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000002', 'dx1002@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000003', 'dx1003@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000004', 'dx1004@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000005', 'dx1005@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000006', 'dx1006@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000007', 'dx1007@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
+  ('a0000000-0000-4000-8000-000000000008', 'dx1008@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), 'infinity');
+
+insert into profiles (id, employee_code, full_name, role, status, must_change_password, email, phone, section_id, dob, joined_on) values
+  ('a0000000-0000-4000-8000-000000000001', 'DX1001', 'Anitha Menon', 'director', 'active', false,
+   'anitha.menon@example.org', '9847010001', null, '1971-04-12', '1996-06-01'),
+  ('a0000000-0000-4000-8000-000000000002', 'DX1002', 'Rajesh Pillai', 'coo', 'active', false,
+   null, '9847010002', null, '1974-11-03', '1999-02-15'),
+  ('a0000000-0000-4000-8000-000000000003', 'DX1003', 'Suresh Kumar', 'manager', 'active', false,
+   null, '9847010003', '40000000-0000-4000-8000-000000000001', '1979-08-21', '2004-07-01'),
+  ('a0000000-0000-4000-8000-000000000004', 'DX1004', 'Lakshmi Nair', 'supervisor', 'active', false,
+   null, '9847010004', '40000000-0000-4000-8000-000000000001', '1985-01-30', '2010-03-10'),
+  ('a0000000-0000-4000-8000-000000000005', 'DX1005', 'Arun Das', 'staff', 'active', false,
+   null, '9847010005', '40000000-0000-4000-8000-000000000001', '1992-05-17', '2016-09-05'),
+  ('a0000000-0000-4000-8000-000000000006', 'DX1006', 'Fathima Beevi', 'staff', 'active', false,
+   null, '9847010006', '40000000-0000-4000-8000-000000000001', '1994-12-08', '2018-01-22'),
+  ('a0000000-0000-4000-8000-000000000007', 'DX1007', 'Vinod Thomas', 'staff', 'active', true,
+   null, '9847010007', '40000000-0000-4000-8000-000000000004', '1990-02-26', '2015-11-16'),
+  ('a0000000-0000-4000-8000-000000000008', 'DX1008', 'Biju Varghese', 'staff', 'suspended', false,
+   null, null, '40000000-0000-4000-8000-000000000001', '1988-07-04', '2012-04-02');
+
+insert into staff_sections (user_id, section_id) values
+  ('a0000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000001'),
+  ('a0000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002'),
+  ('a0000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000003');
+
+insert into teams (id, section_id, name, supervisor_id, active) values
+  ('50000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', 'Line Gang A', 'a0000000-0000-4000-8000-000000000004', true),
+  ('50000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000001', 'Line Gang B', null, true),
+  ('50000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', 'Kalamassery Maintenance', null, true),
+  ('50000000-0000-4000-8000-000000000004', '40000000-0000-4000-8000-000000000004', 'Perumbavoor Line Gang', null, true),
+  ('50000000-0000-4000-8000-000000000005', '40000000-0000-4000-8000-000000000003', 'Edathala Night Patrol', null, false);
+
+update profiles set team_id = '50000000-0000-4000-8000-000000000001'
+  where id in ('a0000000-0000-4000-8000-000000000004', 'a0000000-0000-4000-8000-000000000005',
+               'a0000000-0000-4000-8000-000000000006', 'a0000000-0000-4000-8000-000000000008');
+update profiles set team_id = '50000000-0000-4000-8000-000000000004' where id = 'a0000000-0000-4000-8000-000000000007';
+
+-- One worksheet per status, inserted oldest first so that the codes follow their dates.
+insert into worksheets (id, work_type, title, section_id, location_text, lat, lng, permit_book_no, description,
+    planned_date, status, requested_by, decided_by, decided_at, decision_note, submitted_at, started_at,
+    completed_at, completion_note, created_at) values
+  ('60000000-0000-4000-8000-000000000006', 'project', 'New 11 kV feeder extension to Thottumugham',
+   '40000000-0000-4000-8000-000000000001', 'Thottumugham junction, near the mosque', 10.0957, 76.3760, 'PB-2211',
+   'Extend the 11 kV line by 600 m with six new poles.', current_date - 9, 'completed',
+   'a0000000-0000-4000-8000-000000000004', 'a0000000-0000-4000-8000-000000000003', now() - interval '11 days',
+   'Approved with the budget of the annual plan.', now() - interval '12 days', now() - interval '9 days',
+   now() - interval '7 days', 'Six poles erected, conductor strung and charged.', now() - interval '13 days'),
+  ('60000000-0000-4000-8000-000000000007', 'maintenance', 'Replace rusted stay wire at Market Road',
+   '40000000-0000-4000-8000-000000000001', 'Market Road, opposite the bus stand', null, null, null,
+   null, current_date - 6, 'cancelled', 'a0000000-0000-4000-8000-000000000006', null, null, null,
+   now() - interval '8 days', null, null, null, now() - interval '9 days'),
+  ('60000000-0000-4000-8000-000000000004', 'maintenance', 'Tree cutting along Periyar riverside line',
+   '40000000-0000-4000-8000-000000000001', 'Manappuram riverside walkway', 10.1090, 76.3520, null,
+   'Branches touching the LT line over 200 m.', current_date + 1, 'rejected',
+   'a0000000-0000-4000-8000-000000000006', 'a0000000-0000-4000-8000-000000000004', now() - interval '4 days',
+   'Coordinate with the municipality first; resubmit with their permission.', now() - interval '5 days', null,
+   null, null, now() - interval '6 days'),
+  ('60000000-0000-4000-8000-000000000005', 'calamity', 'Restore supply after pole damage at Paravur Kavala',
+   '40000000-0000-4000-8000-000000000001', 'Paravur Kavala, National Highway 544', 10.1122, 76.3465, 'PB-2214',
+   'A lorry hit the DP structure; two poles broken.', current_date, 'in_progress',
+   'a0000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000004', now() - interval '2 days',
+   null, now() - interval '2 days', now() - interval '1 day', null, null, now() - interval '3 days'),
+  ('60000000-0000-4000-8000-000000000003', 'maintenance', 'AB switch servicing at DP-14',
+   '40000000-0000-4000-8000-000000000001', 'DP-14, Pulinchodu', 10.1038, 76.3605, 'PB-2215',
+   'Service and lubricate the AB switch; replace the fuse carriers.', current_date + 2, 'approved',
+   'a0000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000004', now() - interval '1 day',
+   null, now() - interval '40 hours', null, null, null, now() - interval '2 days'),
+  ('60000000-0000-4000-8000-000000000008', 'maintenance', 'Earthing renewal at Perumbavoor substation yard',
+   '40000000-0000-4000-8000-000000000004', 'Substation yard, AM Road', 10.1160, 76.4780, null,
+   'Renew the earth pits of the 11 kV yard.', current_date + 3, 'submitted',
+   'a0000000-0000-4000-8000-000000000007', null, null, null, now() - interval '20 hours', null, null, null,
+   now() - interval '1 day'),
+  ('60000000-0000-4000-8000-000000000009', 'project', 'Shift LT line for the Kalamassery road widening',
+   '40000000-0000-4000-8000-000000000002', 'HMT junction to Premier junction', 10.0560, 76.3170, null,
+   'Shift 12 LT poles back by 3 m along the widened road.', current_date + 5, 'submitted',
+   'a0000000-0000-4000-8000-000000000004', null, null, null, now() - interval '10 hours', null, null, null,
+   now() - interval '12 hours'),
+  ('60000000-0000-4000-8000-000000000002', 'maintenance', 'Replace burnt DP fuse at Bank Junction',
+   '40000000-0000-4000-8000-000000000001', 'Bank Junction, behind the post office', 10.1006, 76.3562, null,
+   'HT fuse of the DP burnt twice this week.', current_date + 1, 'submitted',
+   'a0000000-0000-4000-8000-000000000005', null, null, null, now() - interval '5 hours', null, null, null,
+   now() - interval '6 hours'),
+  ('60000000-0000-4000-8000-000000000001', 'maintenance', 'Monthly patrol of the Aluva town feeder',
+   '40000000-0000-4000-8000-000000000001', 'Aluva town feeder, full length', null, null, null,
+   null, current_date + 4, 'draft', 'a0000000-0000-4000-8000-000000000005', null, null, null, null, null,
+   null, null, now() - interval '2 hours');
+
+insert into worksheet_crew (worksheet_id, user_id) values
+  ('60000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000005'),
+  ('60000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000006'),
+  ('60000000-0000-4000-8000-000000000006', 'a0000000-0000-4000-8000-000000000005'),
+  ('60000000-0000-4000-8000-000000000006', 'a0000000-0000-4000-8000-000000000006');
+
+insert into permit_checklists (worksheet_id, line_clear_ref, line_clear_issued_by, isolation_points,
+    earthing_done, tested_dead, toolbox_talk_done, ppe_confirmed, signed_by, signed_at) values
+  ('60000000-0000-4000-8000-000000000005', 'LC/ALV/0412', 'AE Aluva Town', 'AB switch at DP-22 opened and locked',
+   true, true, true, array['helmet', 'gloves', 'safety_belt', 'boots'], 'a0000000-0000-4000-8000-000000000004',
+   now() - interval '1 day'),
+  ('60000000-0000-4000-8000-000000000006', 'LC/ALV/0398', 'AE Aluva Town', 'Feeder breaker at the substation and AB switch at DP-9',
+   true, true, true, array['helmet', 'gloves', 'safety_belt', 'reflective_vest'], 'a0000000-0000-4000-8000-000000000004',
+   now() - interval '9 days');
+
+insert into incidents (id, worksheet_id, section_id, severity, occurred_at, description, injured_persons, action_taken,
+    status, reported_by) values
+  ('61000000-0000-4000-8000-000000000001', '60000000-0000-4000-8000-000000000005', '40000000-0000-4000-8000-000000000001',
+   'near_miss', now() - interval '20 hours', 'A crowbar slipped from the pole top and fell near a bystander.', null,
+   'Area cordoned off with tape and a watchman posted.', 'investigating', 'a0000000-0000-4000-8000-000000000005');
+
+insert into material_catalog (id, code, name, category, unit, reorder_level, hsn_code) values
+  ('70000000-0000-4000-8000-000000000001', 'CND-RBT', 'ACSR Rabbit conductor', 'Conductors', 'm', 500, '7614'),
+  ('70000000-0000-4000-8000-000000000002', 'POL-PSC8', 'PSC pole 8 m', 'Poles', 'nos', 10, '6810'),
+  ('70000000-0000-4000-8000-000000000003', 'INS-PIN11', 'Pin insulator 11 kV', 'Insulators', 'nos', 50, '8546'),
+  ('70000000-0000-4000-8000-000000000004', 'WIR-GI8', 'GI stay wire 8 SWG', 'Hardware', 'kg', 25, '7217');
+
+insert into stores (id, section_id, name) values
+  ('80000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', 'Aluva Town Section Store'),
+  ('80000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000004', 'Perumbavoor Section Store');
+
+insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_id, note, unit_price, created_by, created_at) values
+  ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 2000, 'receipt', null, 'GRN 118/2024', 86.50, 'a0000000-0000-4000-8000-000000000003', now() - interval '30 days'),
+  ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', 24, 'receipt', null, 'GRN 121/2024', 5400, 'a0000000-0000-4000-8000-000000000003', now() - interval '30 days'),
+  ('70000000-0000-4000-8000-000000000003', '80000000-0000-4000-8000-000000000001', 200, 'receipt', null, 'GRN 122/2024', 145, 'a0000000-0000-4000-8000-000000000003', now() - interval '30 days'),
+  ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', -1850, 'issue', '60000000-0000-4000-8000-000000000006', 'MR for the feeder extension', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '9 days'),
+  ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', -6, 'issue', '60000000-0000-4000-8000-000000000006', 'MR for the feeder extension', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '9 days'),
+  ('70000000-0000-4000-8000-000000000003', '80000000-0000-4000-8000-000000000001', -18, 'issue', '60000000-0000-4000-8000-000000000006', 'MR for the feeder extension', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '9 days'),
+  ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 120, 'return', '60000000-0000-4000-8000-000000000006', 'Unused conductor returned', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '7 days'),
+  ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', -2, 'issue', '60000000-0000-4000-8000-000000000005', 'Replacement poles', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '1 day');
