@@ -6,7 +6,7 @@ import { ProviderKey, useProvider, useScope, type AppScope } from '../../../core
 import type { CurrentUserSource } from '../../../core/session/current_user';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
 import type { WorksheetScope } from '../domain/worksheet';
-import { worksheetRepositoryProvider } from './worksheet_repository';
+import { worksheetRepositoryProvider, type WorksheetRepository } from './worksheet_repository';
 
 /**
  * The worksheet list of a scope for whoever is signed in: newest first, at most 200; empty with no
@@ -24,37 +24,24 @@ worksheetsProvider.root = ['worksheets'] as const;
 /** Invalidate with this to read one scope's list again. */
 worksheetsProvider.key = (scope: WorksheetScope) => [...worksheetsProvider.root, scope] as const;
 
+/** A family of per-worksheet reads keyed by the worksheet's id, under one key root. */
+function perWorksheet<T>(root: string, read: (repository: WorksheetRepository, worksheetId: string) => Promise<T>) {
+  const key = (worksheetId: string) => [root, worksheetId] as const;
+  const provider = (app: AppScope, worksheetId: string) => {
+    const repository = app.read(worksheetRepositoryProvider);
+    return queryOptions({ queryKey: key(worksheetId), queryFn: () => read(repository, worksheetId) });
+  };
+  return Object.assign(provider, { root: [root] as const, key });
+}
+
 /** One worksheet by id. */
-export function worksheetProvider(app: AppScope, id: string) {
-  const repository = app.read(worksheetRepositoryProvider);
-  return queryOptions({ queryKey: worksheetProvider.key(id), queryFn: () => repository.get(id) });
-}
-worksheetProvider.root = ['worksheet'] as const;
-worksheetProvider.key = (id: string) => [...worksheetProvider.root, id] as const;
-
+export const worksheetProvider = perWorksheet('worksheet', (r, id) => r.get(id));
 /** A worksheet's signed permit checklist, or null before it is signed. */
-export function permitProvider(app: AppScope, worksheetId: string) {
-  const repository = app.read(worksheetRepositoryProvider);
-  return queryOptions({ queryKey: permitProvider.key(worksheetId), queryFn: () => repository.permit(worksheetId) });
-}
-permitProvider.root = ['worksheetPermit'] as const;
-permitProvider.key = (worksheetId: string) => [...permitProvider.root, worksheetId] as const;
-
+export const permitProvider = perWorksheet('worksheetPermit', (r, id) => r.permit(id));
 /** A worksheet's crew as user ids. */
-export function worksheetCrewProvider(app: AppScope, worksheetId: string) {
-  const repository = app.read(worksheetRepositoryProvider);
-  return queryOptions({ queryKey: worksheetCrewProvider.key(worksheetId), queryFn: () => repository.crew(worksheetId) });
-}
-worksheetCrewProvider.root = ['worksheetCrew'] as const;
-worksheetCrewProvider.key = (worksheetId: string) => [...worksheetCrewProvider.root, worksheetId] as const;
-
+export const worksheetCrewProvider = perWorksheet('worksheetCrew', (r, id) => r.crew(id));
 /** A worksheet's incidents, newest first. */
-export function worksheetIncidentsProvider(app: AppScope, worksheetId: string) {
-  const repository = app.read(worksheetRepositoryProvider);
-  return queryOptions({ queryKey: worksheetIncidentsProvider.key(worksheetId), queryFn: () => repository.incidents(worksheetId) });
-}
-worksheetIncidentsProvider.root = ['worksheetIncidents'] as const;
-worksheetIncidentsProvider.key = (worksheetId: string) => [...worksheetIncidentsProvider.root, worksheetId] as const;
+export const worksheetIncidentsProvider = perWorksheet('worksheetIncidents', (r, id) => r.incidents(id));
 
 /** The list of a scope, read again when the signed-in user changes. */
 export function useWorksheets(scope: WorksheetScope) {

@@ -11,19 +11,18 @@ import { WorksheetRepository } from './worksheet_repository';
 
 isolateAuthClients();
 
-const rigs: OutboxRig[] = [];
+let opened: OutboxRig | null = null;
 afterEach(() => {
-  for (const rig of rigs.splice(0)) {
-    rig.outbox.dispose();
-    void rig.client.auth.stopAutoRefresh();
-  }
+  opened?.outbox.dispose();
+  void opened?.client.auth.stopAutoRefresh();
+  opened = null;
 });
 
 async function setup(routes: (double: FetchDouble) => void = () => undefined) {
   const double = new FetchDouble();
   routes(double);
   const rig = await outboxRig({ double });
-  rigs.push(rig);
+  opened = rig;
   await rig.outbox.process();
   return { rig, double, repository: new WorksheetRepository(rig.client, () => rig.outbox) };
 }

@@ -1,4 +1,4 @@
-import { RowReader, type Row } from './row_fields';
+import { dbWords, RowReader, type Row } from './row_fields';
 
 const severities = ['nearMiss', 'minor', 'major', 'fatal'] as const;
 export type IncidentSeverity = (typeof severities)[number];
@@ -11,18 +11,7 @@ export const IncidentSeverity = {
 } as const;
 
 /** The database words of `IncidentSeverity`: the member name, "near_miss" for `nearMiss`. */
-export const IncidentSeverityDb = {
-  db(severity: IncidentSeverity): string {
-    return severity === 'nearMiss' ? 'near_miss' : severity;
-  },
-  /** "near_miss", or a member's exact name; any other word throws. */
-  parse(word: string): IncidentSeverity {
-    if (word === 'near_miss') return 'nearMiss';
-    const found = severities.find((m) => m === word);
-    if (!found) throw new TypeError(`"${word}" names no incident severity`);
-    return found;
-  },
-} as const;
+export const IncidentSeverityDb = dbWords('incident severity', severities, { nearMiss: 'near_miss' });
 
 /** One safety incident of a worksheet, a row of "incidents". */
 export class Incident {

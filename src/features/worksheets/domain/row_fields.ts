@@ -88,3 +88,21 @@ function _ts(value: unknown): Date | null {
   const ms = Date.parse(value.replace(' ', 'T'));
   return Number.isNaN(ms) ? null : new Date(ms);
 }
+
+/**
+ * The database words of an enumeration: a member's name, or its own word where it has one
+ * ("in_progress"). `parse` tests those words first, then the exact names; anything else throws.
+ */
+export function dbWords<M extends string>(what: string, members: readonly M[], words: Partial<Record<M, string>> = {}) {
+  const byWord = new Map<string, M>(Object.entries(words).map(([m, w]) => [w as string, m as M]));
+  return {
+    db(member: M): string {
+      return words[member] ?? member;
+    },
+    parse(word: string): M {
+      const found = byWord.get(word) ?? members.find((m) => m === word);
+      if (found === undefined) throw new TypeError(`"${word}" names no ${what}`);
+      return found;
+    },
+  } as const;
+}

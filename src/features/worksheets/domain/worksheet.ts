@@ -1,7 +1,5 @@
 import { Ist, type CalendarDay } from '../../../core/format/ist';
-import { RowReader, type Row } from './row_fields';
-
-const parseFailure = (what: string, word: string) => new TypeError(`"${word}" names no ${what}`);
+import { dbWords, RowReader, type Row } from './row_fields';
 
 const workTypes = ['project', 'maintenance', 'calamity'] as const;
 /** The kind of job; stored as its name. */
@@ -12,11 +10,7 @@ export const WorkType = {
   calamity: 'calamity',
   values: workTypes as readonly WorkType[],
   /** The member of exactly this name; any other word throws. */
-  parse(word: string): WorkType {
-    const found = workTypes.find((m) => m === word);
-    if (!found) throw parseFailure('work type', word);
-    return found;
-  },
+  parse: dbWords('work type', workTypes).parse,
 } as const;
 
 const statuses = ['draft', 'submitted', 'approved', 'rejected', 'inProgress', 'completed', 'cancelled'] as const;
@@ -34,18 +28,7 @@ export const WorksheetStatus = {
 } as const;
 
 /** The database words of `WorksheetStatus`: the member name, "in_progress" for `inProgress`. */
-export const WorksheetStatusDb = {
-  db(status: WorksheetStatus): string {
-    return status === 'inProgress' ? 'in_progress' : status;
-  },
-  /** "in_progress", or a member's exact name; any other word throws. */
-  parse(word: string): WorksheetStatus {
-    if (word === 'in_progress') return 'inProgress';
-    const found = statuses.find((m) => m === word);
-    if (!found) throw parseFailure('worksheet status', word);
-    return found;
-  },
-} as const;
+export const WorksheetStatusDb = dbWords('worksheet status', statuses, { inProgress: 'in_progress' });
 
 /** Which worksheets a list shows: those the user requested, or all the backend lets them see. */
 export type WorksheetScope = 'mine' | 'section';
