@@ -35,7 +35,7 @@ create table sections (
   address text,
   lat double precision check (lat between -90 and 90),
   lng double precision check (lng between -180 and 180),
-  geofence_radius_m integer default 300 check (geofence_radius_m between 10 and 10000),
+  geofence_radius_m integer default 300 check (geofence_radius_m between 10 and 20000),
   active boolean not null default true,
   created_at timestamptz not null default now(),
   check ((lat is null) = (lng is null))

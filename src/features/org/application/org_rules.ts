@@ -1,0 +1,30 @@
+import type { AppUser } from '../../auth/domain/app_user';
+import type { OrgTree } from '../data/org_tree';
+import type { OrgUnit } from '../data/org_unit';
+
+/** The sections a user may file records against, in tree order: all of them for the COO and directors. */
+export function assignableSections(user: Pick<AppUser, 'role' | 'sectionIds'>, tree: OrgTree): OrgUnit[] {
+  if (user.role === 'coo' || user.role === 'director') return tree.sections;
+  const ids = new Set(user.sectionIds);
+  return tree.sections.filter((s) => ids.has(s.id));
+}
+
+/** A unit's ancestors, top level first; the walk stops at a parent id the tree does not hold. */
+export function ancestorsOf(tree: OrgTree, unit: OrgUnit): OrgUnit[] {
+  const chain: OrgUnit[] = [];
+  const seen = new Set<string>([unit.id]);
+  let parent = tree.byId(unit.parentId);
+  while (parent && !seen.has(parent.id)) {
+    chain.unshift(parent);
+    seen.add(parent.id);
+    parent = tree.byId(parent.parentId);
+  }
+  return chain;
+}
+
+/** The names of a unit's ancestors, top level first, joined by " › "; empty for a unit without a parent in the tree. */
+export function breadcrumb(tree: OrgTree, unit: OrgUnit): string {
+  return ancestorsOf(tree, unit)
+    .map((u) => u.name)
+    .join(' › ');
+}
