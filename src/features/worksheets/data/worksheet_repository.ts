@@ -5,6 +5,7 @@ import { updateOrFail } from '../../../core/errors/update_or_fail';
 import { outboxProvider, type OutboxController } from '../../../core/outbox/outbox_controller';
 import { OutboxOp } from '../../../core/outbox/outbox_op';
 import { ProviderKey } from '../../../core/scope/app_scope';
+import { defaultOrder } from '../../../core/supabase/ordering';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { Incident, IncidentSeverityDb, type IncidentSeverity } from '../domain/incident';
 import { Permit, type PermitChecks } from '../domain/permit';
@@ -43,7 +44,6 @@ export interface IncidentReport {
 
 const worksheetColumns = '*, section:sections(name)';
 const listLimit = 200;
-const newest = { ascending: false, nullsFirst: false } as const;
 
 const insertOpId = (id: string) => `ws-${id}`;
 const submitOpId = (id: string) => `ws-submit-${id}`;
@@ -72,7 +72,7 @@ export class WorksheetRepository {
     return this._guard(async () => {
       let query = this.client.from('worksheets').select(worksheetColumns);
       if (requestedBy !== null) query = query.eq('requested_by', requestedBy);
-      const data = await guard(query.order('created_at', newest).limit(listLimit));
+      const data = await guard(query.order('created_at', defaultOrder).limit(listLimit));
       return rows(data).map(Worksheet.fromJson);
     });
   }
@@ -108,7 +108,7 @@ export class WorksheetRepository {
   incidents(worksheetId: string): Promise<Incident[]> {
     return this._guard(async () => {
       const data = await guard(
-        this.client.from('incidents').select('*').eq('worksheet_id', worksheetId).order('occurred_at', newest),
+        this.client.from('incidents').select('*').eq('worksheet_id', worksheetId).order('occurred_at', defaultOrder),
       );
       return rows(data).map(Incident.fromJson);
     });
