@@ -16,7 +16,8 @@ import { DalvexApp } from './app';
 
 async function main(): Promise<void> {
   // 1. Bind the interface toolkit.
-  setupIonicReact({ mode: 'md', navAnimation: appPageTransition });
+  // The router runs the system back key itself (see AppRouter), so the toolkit must not.
+  setupIonicReact({ mode: 'md', navAnimation: appPageTransition, hardwareBackButton: false });
   // 2. Font licences, read only when the licence page asks.
   registerFontLicenses();
   // 3. The preference store, loaded into memory.

@@ -4,10 +4,12 @@ import { capacitorAppInfo, type AppInfoPort } from './app_info';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorFiles, type FilesPort } from './files';
 import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
+import { capacitorLifecycle, type LifecyclePort } from './lifecycle';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
 export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
+export const lifecyclePortProvider = new ProviderKey<LifecyclePort>('lifecyclePortProvider', () => capacitorLifecycle);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
 
 /** The opened key-value store; start-up supplies it. */

@@ -61,7 +61,7 @@ export function ThemeSection() {
         <IonInput label="Disabled" labelPlacement="floating" fill="outline" disabled value="Locked" />
         <div className="dx-gallery-demo__row">
           <IonChip aria-pressed={chip ? 'true' : 'false'} onClick={() => setChip((c) => !c)}>
-            <IonIcon icon={filterOutline} />
+            <IonIcon icon={filterOutline} aria-hidden="true" />
             <IonLabel>Mine</IonLabel>
           </IonChip>
           <IonChip aria-pressed={chip ? 'false' : 'true'} onClick={() => setChip((c) => !c)}>
@@ -77,7 +77,7 @@ export function ThemeSection() {
           </IonSegmentButton>
         </IonSegment>
         <IonItem lines="none">
-          <IonIcon icon={peopleOutline} slot="start" />
+          <IonIcon icon={peopleOutline} slot="start" aria-hidden="true" />
           <IonLabel>
             <h2>List tile title</h2>
             <p>Subtitle in the caption style</p>
@@ -92,12 +92,12 @@ export function ThemeSection() {
           </IonRadioGroup>
           <IonToggle checked aria-label="On" />
           <IonToggle aria-label="Off" />
-          <IonSpinner name="circular" />
+          <IonSpinner name="circular" aria-label="Loading" />
           <IonFabButton aria-label="Add">
-            <IonIcon icon={add} />
+            <IonIcon icon={add} aria-hidden="true" />
           </IonFabButton>
         </div>
-        <IonProgressBar value={0.4} />
+        <IonProgressBar value={0.4} aria-label="Progress" />
       </Demo>
     </SectionFrame>
   );

@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderKit } from '../../../test/render_kit';
+import type { LanguageCode } from '../../l10n/app_localizations';
+import { AppForm, useAppForm, type AppFormHandle } from './app_form';
+import { AppTextField, type AppTextFieldProps } from './app_text_field';
+
+/** A form around fields, whose handle the test keeps to submit it. */
+function renderForm(fields: AppTextFieldProps[], lang: LanguageCode = 'en') {
+  const handle: { form?: AppFormHandle } = {};
+  function Harness() {
+    const form = useAppForm();
+    handle.form = form;
+    return (
+      <AppForm form={form}>
+        {fields.map((f) => (
+          <AppTextField key={f.label} {...f} />
+        ))}
+      </AppForm>
+    );
+  }
+  renderKit(<Harness />, { lang });
+  return {
+    submit: () => {
+      let valid = false;
+      act(() => {
+        valid = handle.form!.validate();
+      });
+      return valid;
+    },
+  };
+}
+
+describe('AppTextField', () => {
+  it('marks a required label with a red " *" and none on an optional one', () => {
+    renderForm([{ label: 'Feeder', required: true }, { label: 'Remarks' }]);
+    expect(screen.getByText('Feeder').textContent).toBe('Feeder *');
+    expect(screen.getByText('Remarks').textContent).toBe('Remarks');
+    expect(screen.getByRole('textbox', { name: 'Feeder' })).toHaveAttribute('aria-required', 'true');
+  });
+
+  it('shows nothing until touched, then the required message for blank text', async () => {
+    renderForm([{ label: 'Feeder', required: true }]);
+    const input = screen.getByRole('textbox', { name: 'Feeder' });
+    expect(screen.queryByText('Feeder is required')).toBeNull();
+    await userEvent.type(input, '   ');
+    expect(screen.getByText('Feeder is required')).toBeInTheDocument();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    await userEvent.type(input, 'F12');
+    expect(screen.queryByText('Feeder is required')).toBeNull();
+  });
+
+  it('shows every error of the form on submit, and submit reports validity', () => {
+    const { submit } = renderForm([
+      { label: 'Feeder', required: true },
+      { label: 'Pole count', required: true, initialValue: '4' },
+      { label: 'Permit', required: true },
+      { label: 'Remarks' },
+    ]);
+    expect(screen.queryByText(/is required/)).toBeNull();
+    expect(submit()).toBe(false);
+    expect(screen.getAllByText(/is required/).map((e) => e.textContent)).toEqual(['Feeder is required', 'Permit is required']);
+  });
+
+  it('uses only its own validator when given, still with the red mark', () => {
+    const { submit } = renderForm([{ label: 'Code', required: true, initialValue: '', validator: (v) => (v === 'ok' ? null : 'Enter ok') }]);
+    expect(screen.getByText('Code').textContent).toBe('Code *');
+    submit();
+    expect(screen.getByText('Enter ok')).toBeInTheDocument();
+    expect(screen.queryByText('Code is required')).toBeNull();
+  });
+
+  it('gives the Malayalam required message in Malayalam', () => {
+    const { submit } = renderForm([{ label: 'ഫീഡർ', required: true }], 'ml');
+    submit();
+    expect(screen.getByText('ഫീഡർ ആവശ്യമാണ്')).toBeInTheDocument();
+  });
+
+  it('keeps an obscured field to one line even when given more', () => {
+    renderForm([
+      { label: 'Password', obscure: true, maxLines: 3 },
+      { label: 'Notes', maxLines: 3 },
+    ]);
+    const password = screen.getByLabelText('Password');
+    expect(password.tagName).toBe('INPUT');
+    expect(password).toHaveAttribute('type', 'password');
+    expect(screen.getByLabelText('Notes').tagName).toBe('TEXTAREA');
+  });
+
+  it('follows the owner-held text and filters edits', async () => {
+    function Owned() {
+      const [text, setText] = useState('12');
+      return (
+        <>
+          <AppTextField label="Count" value={text} onChanged={setText} inputFilter={(next, prev) => (/^\d*$/.test(next) ? next : prev)} />
+          <output>{text}</output>
+        </>
+      );
+    }
+    renderKit(<Owned />);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Count' }), '3x4');
+    expect(screen.getByRole('status').textContent).toBe('1234');
+  });
+});

@@ -1,0 +1,63 @@
+import { lazy, type ComponentType } from 'react';
+
+/*
+ * Every page the route table builds, under the name the table gives it. A page that is not built
+ * yet is the router's "On its way" page. A feature puts its page in place here, loaded on demand
+ * from its own module (whose default export is the page), so that its code stays out of the first
+ * screen's JavaScript:
+ *
+ *   export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets/presentation/worksheets_page'));
+ *
+ * The props of each page are what the route table passes it; a page must accept them.
+ */
+export type PageOf<P = object> = ComponentType<P>;
+type Page<P = object> = PageOf<P>;
+
+/** The router's page for locations without a page, and for pages still to come. */
+export const OnItsWayPage: Page = lazy(() => import('./on_its_way_page'));
+
+export const SplashPage: Page = OnItsWayPage;
+export const LoginPage: Page = OnItsWayPage;
+export const ChangePasswordPage: Page<{ voluntary: boolean }> = OnItsWayPage;
+
+export const HomePage: Page = OnItsWayPage;
+export const ApprovalsPage: Page = OnItsWayPage;
+export const NotificationsPage: Page = OnItsWayPage;
+
+export const AttendancePage: Page = OnItsWayPage;
+export const LeavePage: Page = OnItsWayPage;
+
+export const WorksheetsPage: Page = OnItsWayPage;
+/** Without an id it creates a worksheet; with one it edits that worksheet. */
+export const WorksheetFormPage: Page<{ id?: string }> = OnItsWayPage;
+export const WorksheetDetailPage: Page<{ id: string }> = OnItsWayPage;
+
+export const MorePage: Page = OnItsWayPage;
+export const SyncQueuePage: Page = OnItsWayPage;
+export const StaffListPage: Page = OnItsWayPage;
+export const StaffFormPage: Page<{ id?: string }> = OnItsWayPage;
+export const StaffDetailPage: Page<{ id: string }> = OnItsWayPage;
+export const TeamsPage: Page = OnItsWayPage;
+export const OrgPage: Page = OnItsWayPage;
+export const HolidaysPage: Page = OnItsWayPage;
+export const BonusPage: Page = OnItsWayPage;
+
+export const CommercialHomePage: Page = OnItsWayPage;
+export const EntityListPage: Page<{ entity: string }> = OnItsWayPage;
+export const EntityFormPage: Page<{ entity: string; id?: string }> = OnItsWayPage;
+export const EntityDetailPage: Page<{ entity: string; id: string }> = OnItsWayPage;
+
+export const PolesPage: Page = OnItsWayPage;
+export const PoleFormPage: Page<{ id?: string }> = OnItsWayPage;
+export const PoleDetailPage: Page<{ id: string }> = OnItsWayPage;
+
+export const AssetsPage: Page = OnItsWayPage;
+export const AssetFormPage: Page<{ id?: string }> = OnItsWayPage;
+export const AssetDetailPage: Page<{ id: string }> = OnItsWayPage;
+
+export const InventoryPage: Page = OnItsWayPage;
+/** `worksheetId` is the "worksheet" query parameter: the worksheet the new request is linked to. */
+export const MaterialRequestFormPage: Page<{ worksheetId?: string }> = OnItsWayPage;
+export const MaterialRequestDetailPage: Page<{ id: string }> = OnItsWayPage;
+export const CatalogPage: Page = OnItsWayPage;
+export const StoresPage: Page = OnItsWayPage;

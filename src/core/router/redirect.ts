@@ -1,0 +1,42 @@
+import type { SessionState } from '../../features/auth/domain/session_state';
+import { homePath, normalisePath, safeFrom, signInPaths, withFrom } from './paths';
+
+/**
+ * Where the session sends the user who opens `location` (a normalised path), or none to stay.
+ * `from` is the location's "from" query parameter and `uri` the location with its query.
+ */
+export function resolveRedirect(session: SessionState, location: string, from: string | null, uri: string): string | null {
+  const safeFromParam = safeFrom(from);
+  switch (session.kind) {
+    case 'loading':
+      return location === '/splash' ? null : withFrom('/splash', safeFrom(uri));
+    case 'signedOut':
+      if (location === '/login') return null;
+      // The splash page hands on the page it was given.
+      return withFrom('/login', location === '/splash' ? safeFromParam : safeFrom(uri));
+    case 'signedIn':
+      if (session.user.mustChangePassword) return location === '/change-password' ? null : '/change-password';
+      return signInPaths.includes(location) ? (safeFromParam ?? homePath) : null;
+  }
+}
+
+export interface RouteDecision {
+  readonly to: string;
+  /** Start the page stack afresh at `to` (session changes); otherwise replace the current entry. */
+  readonly root: boolean;
+}
+
+/**
+ * What the route tree does with the current location before showing anything: the start rule
+ * ("/" at start opens the splash page), then the session's redirect on the normalised path, then
+ * the normalised form of a path that was not.
+ */
+export function decideLocation(session: SessionState, pathname: string, search: string, atStart: boolean): RouteDecision | null {
+  const path = normalisePath(pathname);
+  if (atStart && path === '/') return { to: '/splash', root: true };
+  const from = new URLSearchParams(search).get('from');
+  const target = resolveRedirect(session, path, from, path + search);
+  if (target !== null) return { to: target, root: true };
+  if (path !== pathname) return { to: path + search, root: false };
+  return null;
+}

@@ -1,0 +1,160 @@
+import type { ReactElement } from 'react';
+import { matchRoutes } from 'react-router-dom';
+import * as P from './pages';
+
+/** What a page is built from: its path parameters and the query of the location that opened it. */
+export interface PageArgs {
+  readonly params: Readonly<Record<string, string | undefined>>;
+  readonly query: URLSearchParams;
+}
+
+export interface RouteNode {
+  /** Absolute at the top, relative to the parent below it. */
+  readonly path: string;
+  /** The page as the route table names it. */
+  readonly name: string;
+  readonly build: (args: PageArgs) => ReactElement;
+  /** Set on the root of a tab branch: the branch's index. */
+  readonly branch?: number;
+  readonly children?: readonly RouteNode[];
+}
+
+// Matched routes always carry their parameters.
+const param = (args: PageArgs, name: string): string => args.params[name] ?? '';
+
+/** A list, a "new" form, a detail and its edit form, with "new" before ":id" so that it is never read as an id. */
+function records(path: string, list: string, pages: { List: P.PageOf; Form: P.PageOf<{ id?: string }>; Detail: P.PageOf<{ id: string }> }, names: [string, string, string]): RouteNode {
+  const { List, Form, Detail } = pages;
+  return {
+    path,
+    name: list,
+    build: () => <List />,
+    children: [
+      { path: 'new', name: names[0], build: () => <Form /> },
+      {
+        path: ':id',
+        name: names[1],
+        build: (a) => <Detail id={param(a, 'id')} />,
+        children: [{ path: 'edit', name: names[2], build: (a) => <Form id={param(a, 'id')} /> }],
+      },
+    ],
+  };
+}
+
+/** Every path of the app, nested as the paths show. The paths are shared with the backend. */
+export const routeTable: readonly RouteNode[] = [
+  { path: '/splash', name: 'SplashPage', build: () => <P.SplashPage /> },
+  { path: '/login', name: 'LoginPage', build: () => <P.LoginPage /> },
+  { path: '/change-password', name: 'ChangePasswordPage', build: () => <P.ChangePasswordPage voluntary={false} /> },
+  {
+    path: '/home',
+    name: 'HomePage',
+    branch: 0,
+    build: () => <P.HomePage />,
+    children: [
+      { path: 'approvals', name: 'ApprovalsPage', build: () => <P.ApprovalsPage /> },
+      { path: 'notifications', name: 'NotificationsPage', build: () => <P.NotificationsPage /> },
+    ],
+  },
+  {
+    path: '/attendance',
+    name: 'AttendancePage',
+    branch: 1,
+    build: () => <P.AttendancePage />,
+    children: [{ path: 'leave', name: 'LeavePage', build: () => <P.LeavePage /> }],
+  },
+  {
+    ...records('/work', 'WorksheetsPage', { List: P.WorksheetsPage, Form: P.WorksheetFormPage, Detail: P.WorksheetDetailPage }, [
+      'WorksheetFormPage',
+      'WorksheetDetailPage',
+      'WorksheetFormPage',
+    ]),
+    branch: 2,
+  },
+  {
+    path: '/more',
+    name: 'MorePage',
+    branch: 3,
+    build: () => <P.MorePage />,
+    children: [
+      { path: 'sync', name: 'SyncQueuePage', build: () => <P.SyncQueuePage /> },
+      records('staff', 'StaffListPage', { List: P.StaffListPage, Form: P.StaffFormPage, Detail: P.StaffDetailPage }, ['StaffFormPage', 'StaffDetailPage', 'StaffFormPage']),
+      { path: 'teams', name: 'TeamsPage', build: () => <P.TeamsPage /> },
+      { path: 'org', name: 'OrgPage', build: () => <P.OrgPage /> },
+      { path: 'holidays', name: 'HolidaysPage', build: () => <P.HolidaysPage /> },
+      { path: 'bonus', name: 'BonusPage', build: () => <P.BonusPage /> },
+      {
+        path: 'commercial',
+        name: 'CommercialHomePage',
+        build: () => <P.CommercialHomePage />,
+        children: [
+          {
+            path: ':entity',
+            name: 'EntityListPage',
+            build: (a) => <P.EntityListPage entity={param(a, 'entity')} />,
+            children: [
+              { path: 'new', name: 'EntityFormPage', build: (a) => <P.EntityFormPage entity={param(a, 'entity')} /> },
+              {
+                path: ':id',
+                name: 'EntityDetailPage',
+                build: (a) => <P.EntityDetailPage entity={param(a, 'entity')} id={param(a, 'id')} />,
+                children: [
+                  { path: 'edit', name: 'EntityFormPage', build: (a) => <P.EntityFormPage entity={param(a, 'entity')} id={param(a, 'id')} /> },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      records('poles', 'PolesPage', { List: P.PolesPage, Form: P.PoleFormPage, Detail: P.PoleDetailPage }, ['PoleFormPage', 'PoleDetailPage', 'PoleFormPage']),
+      records('assets', 'AssetsPage', { List: P.AssetsPage, Form: P.AssetFormPage, Detail: P.AssetDetailPage }, ['AssetFormPage', 'AssetDetailPage', 'AssetFormPage']),
+      {
+        path: 'inventory',
+        name: 'InventoryPage',
+        build: () => <P.InventoryPage />,
+        children: [
+          {
+            path: 'new',
+            name: 'MaterialRequestFormPage',
+            build: (a) => <P.MaterialRequestFormPage worksheetId={a.query.get('worksheet') ?? undefined} />,
+          },
+          { path: 'requests/:id', name: 'MaterialRequestDetailPage', build: (a) => <P.MaterialRequestDetailPage id={param(a, 'id')} /> },
+          { path: 'catalog', name: 'CatalogPage', build: () => <P.CatalogPage /> },
+          { path: 'stores', name: 'StoresPage', build: () => <P.StoresPage /> },
+        ],
+      },
+    ],
+  },
+];
+
+/** One route of the table with its absolute path. */
+export interface AppRoute {
+  readonly path: string;
+  readonly name: string;
+  readonly build: (args: PageArgs) => ReactElement;
+  readonly branch?: number;
+}
+
+export function flattenRoutes(nodes: readonly RouteNode[], parent = ''): AppRoute[] {
+  return nodes.flatMap((node) => {
+    const path = parent === '' ? node.path : `${parent}/${node.path}`;
+    const own: AppRoute = { path, name: node.name, build: node.build, branch: node.branch };
+    return [own, ...flattenRoutes(node.children ?? [], path)];
+  });
+}
+
+/** The routes in table order. */
+export const appRoutes: readonly AppRoute[] = flattenRoutes(routeTable);
+
+/** The root route of each branch, in branch order. */
+export const branchRoutes: readonly AppRoute[] = appRoutes.filter((r) => r.branch !== undefined).sort((a, b) => a.branch! - b.branch!);
+
+/** The route that shows `pathname` with its parameters, as the router matches it; none for the error page. */
+export function matchAppRoute(pathname: string, routes: readonly AppRoute[] = appRoutes): { route: AppRoute; params: Record<string, string | undefined> } | null {
+  const matches = matchRoutes(
+    routes.map((route) => ({ path: route.path, caseSensitive: true, handle: route })),
+    pathname,
+  );
+  const best = matches?.[matches.length - 1];
+  return best ? { route: best.route.handle as AppRoute, params: best.params } : null;
+}

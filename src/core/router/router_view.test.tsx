@@ -1,0 +1,178 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { useLocation } from 'react-router-dom';
+import { SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
+import type { SessionController } from '../../features/auth/application/session_controller';
+import { testUser } from '../../test/auth_double';
+import { localizationsFor } from '../l10n/app_localizations';
+import { L10nContext } from '../l10n/l10n_context';
+import { FakeLifecycle } from '../platform/lifecycle';
+import { lifecyclePortProvider } from '../platform/ports';
+import { AppScope, AppScopeContext, override } from '../scope/app_scope';
+import { sessionProvider } from '../session/session_providers';
+import { AppRouter, routerProvider } from './app_router';
+import { appRoutes, type AppRoute } from './route_table';
+import { RouteTree } from './router_view';
+import { useCloseWith } from './use_close_with';
+
+class FakeSession {
+  private readonly listeners = new Set<() => void>();
+  constructor(private state: SessionState) {}
+  getSnapshot = () => this.state;
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  set(state: SessionState) {
+    this.state = state;
+    for (const l of this.listeners) l();
+  }
+}
+
+/** A page that shows what it was built with and closes itself with a result. */
+function ProbePage({ label, worksheet }: { label: string; worksheet?: string }) {
+  const close = useCloseWith<string>();
+  const { pathname } = useLocation();
+  return (
+    <IonPage>
+      <IonContent>
+        <h1>{label}</h1>
+        <p>worksheet: {worksheet ?? 'none'}</p>
+        <p>at {pathname}</p>
+        <button type="button" onClick={() => close(`done ${label}`)}>
+          Done {label}
+        </button>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// The app's table with probe pages in place of the request form and the worksheet detail.
+const routes: AppRoute[] = appRoutes.map((r) =>
+  r.path === '/more/inventory/new'
+    ? { ...r, build: (a) => <ProbePage label="request form" worksheet={a.query.get('worksheet') ?? undefined} /> }
+    : r.path === '/work/:id'
+      ? { ...r, build: (a) => <ProbePage label={`worksheet ${a.params.id}`} /> }
+      : r,
+);
+
+function mount(path: string, state: SessionState = SessionSignedIn(testUser(), false)) {
+  const session = new FakeSession(state);
+  const lifecycle = new FakeLifecycle();
+  const router = new AppRouter({ lifecycle, session, closeOverlay: async () => false });
+  const scope = new AppScope([
+    override(sessionProvider, session as unknown as SessionController),
+    override(routerProvider, router),
+    override(lifecyclePortProvider, lifecycle),
+  ]);
+  render(
+    <AppScopeContext.Provider value={scope}>
+      <L10nContext.Provider value={localizationsFor('en')}>
+        <IonReactMemoryRouter initialEntries={[path]}>
+          <RouteTree routes={routes} />
+        </IonReactMemoryRouter>
+      </L10nContext.Provider>
+    </AppScopeContext.Provider>,
+  );
+  return { session, lifecycle, router };
+}
+
+/** Mounts on the Work tab and opens `path` for a result, once the page is on screen. */
+async function openForResult(path: string, heading: string) {
+  const mounted = mount('/work');
+  await waitFor(() => expect(shellCovered()).toBe(false));
+  let result: Promise<string | undefined> = Promise.resolve('unset');
+  act(() => {
+    result = mounted.router.pushForResult<string>(path);
+  });
+  await screen.findByRole('heading', { name: heading });
+  return { ...mounted, result };
+}
+
+const shell = () => document.querySelector('.dx-shell');
+const shellCovered = () => shell()?.hasAttribute('inert') ?? null;
+
+beforeAll(() => {
+  setupIonicReact({ mode: 'md', animated: false, hardwareBackButton: false });
+});
+
+describe('the route tree', () => {
+  it('opens a detail page above the shell and returns to the branch as it was left', async () => {
+    const { router } = mount('/work');
+    await waitFor(() => expect(shellCovered()).toBe(false));
+    const workPanel = document.querySelector('ion-tab[aria-labelledby="tab-button-work"] .ion-page')!;
+    act(() => router.push('/work/5'));
+    await screen.findByRole('heading', { name: 'worksheet 5' });
+    expect(shellCovered()).toBe(true);
+    act(() => router.pop());
+    await waitFor(() => expect(shellCovered()).toBe(false));
+    expect(document.querySelector('ion-tab[aria-labelledby="tab-button-work"] .ion-page')).toBe(workPanel);
+    expect(router.currentPath).toBe('/work');
+  });
+
+  it('builds a page opened again afresh, with the query of its own location', async () => {
+    const { router } = mount('/work');
+    await waitFor(() => expect(shellCovered()).toBe(false));
+    act(() => router.push('/more/inventory/new?worksheet=w-1'));
+    await screen.findByText('worksheet: w-1');
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentPath).toBe('/work'));
+    act(() => router.push('/more/inventory/new'));
+    await waitFor(() => expect(router.currentPath).toBe('/more/inventory/new'));
+    await screen.findByText('worksheet: none');
+    expect(screen.queryByText('worksheet: w-1')).toBeNull();
+  });
+
+  it('completes pushForResult with the value the page closes with', async () => {
+    const { router, result } = await openForResult('/more/inventory/new?worksheet=w-9', 'request form');
+    screen.getByRole('button', { name: 'Done request form' }).click();
+    await expect(result).resolves.toBe('done request form');
+    await waitFor(() => expect(router.currentPath).toBe('/work'));
+  });
+
+  it('completes pushForResult with nothing when the back key closes the page', async () => {
+    const { router, lifecycle, result } = await openForResult('/work/7', 'worksheet 7');
+    act(() => lifecycle.pressBack());
+    await expect(result).resolves.toBeUndefined();
+    await waitFor(() => expect(router.currentPath).toBe('/work'));
+  });
+
+  it('leaves the pages at once on sign-out and remembers where the user was', async () => {
+    const { router, session, result } = await openForResult('/work/7', 'worksheet 7');
+    act(() => session.set(SessionSignedOut('idle')));
+    expect(screen.queryByRole('heading', { name: 'worksheet 7' })).toBeNull();
+    expect(shell()).toBeNull();
+    await waitFor(() => expect(router.currentPath).toBe('/login'));
+    await expect(result).resolves.toBeUndefined();
+    act(() => session.set(SessionSignedIn(testUser(), false)));
+    await screen.findByRole('heading', { name: 'worksheet 7' });
+    expect(router.currentPath).toBe('/work/7');
+  });
+
+  it('shows "On its way" for an unknown route, and again after a page opened above it closes', async () => {
+    const { router } = mount('/reports/weekly');
+    await screen.findByRole('heading', { name: 'On its way' });
+    expect(shell()).toBeNull();
+    act(() => router.push('/work/5'));
+    await screen.findByRole('heading', { name: 'worksheet 5' });
+    act(() => router.pop());
+    await waitFor(() => expect(router.currentPath).toBe('/reports/weekly'));
+    await screen.findByRole('heading', { name: 'On its way' });
+    expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull();
+  });
+
+  it('opens only in-app routes from outside the app', async () => {
+    const { router } = mount('/home');
+    await waitFor(() => expect(shellCovered()).toBe(false));
+    expect(router.openRoute('https://evil.test/work/5')).toBe(false);
+    expect(router.openRoute('//evil.test/work/5')).toBe(false);
+    expect(router.openRoute(42)).toBe(false);
+    expect(router.currentPath).toBe('/home');
+    act(() => {
+      expect(router.openRoute('/work/5')).toBe(true);
+    });
+    await screen.findByRole('heading', { name: 'worksheet 5' });
+  });
+});

@@ -1,0 +1,155 @@
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { matchPath, Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
+import { AppShell, type NavigationShell } from '../../features/shell/presentation/app_shell';
+import { useProvider } from '../scope/app_scope';
+import { useSession } from '../session/session_providers';
+import { routerProvider, type AppRouter, type RouterBinding } from './app_router';
+import { OnItsWayPage } from './pages';
+import { tabIndexOf, tabRootPaths } from './paths';
+import { decideLocation } from './redirect';
+import { appRoutes, branchRoutes, type AppRoute } from './route_table';
+import './router_view.css';
+
+const sameParams = (a: Readonly<Record<string, string | undefined>>, b: Readonly<Record<string, string | undefined>>) => {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)]);
+  return [...keys].every((k) => a[k] === b[k]);
+};
+
+/**
+ * One page of the root stack. The toolkit keeps a page it has left mounted and may show the same
+ * instance again for a later visit of that path; a fresh visit (not a return by back) builds the
+ * page afresh with the query of its own location.
+ */
+function RoutePage({ route }: { route: AppRoute }) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const params = useParams();
+  const [entry, setEntry] = useState({ key: location.key, search: location.search });
+  const match = matchPath({ path: route.path, caseSensitive: true, end: true }, location.pathname);
+  if (match && sameParams(match.params, params) && location.key !== entry.key && action !== 'POP') {
+    setEntry({ key: location.key, search: location.search });
+  }
+  const query = useMemo(() => new URLSearchParams(entry.search), [entry.search]);
+  return (
+    <Suspense key={entry.key} fallback={null}>
+      {route.build({ params, query })}
+    </Suspense>
+  );
+}
+
+/** Stands in the root stack for the shell's branch roots; the shell shows through it. */
+function BranchSlot() {
+  return <IonPage className="dx-branch-slot" />;
+}
+
+function RouterError() {
+  return (
+    <Suspense fallback={null}>
+      <OnItsWayPage />
+    </Suspense>
+  );
+}
+
+/** Leaves for the redirect's target once the router can navigate. */
+function Redirect({ to, root, binding }: { to: string; root: boolean; binding: () => RouterBinding }) {
+  useEffect(() => {
+    if (root) binding().root(to);
+    else binding().replace(to);
+  }, [to, root, binding]);
+  return null;
+}
+
+/**
+ * The top of the route tree: it decides during render whether the session lets the location
+ * show, and only then builds the shell and the root stack.
+ */
+export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { routes?: readonly AppRoute[]; branches?: readonly AppRoute[] }) {
+  const router = useProvider(routerProvider);
+  const session = useSession();
+  const location = useLocation();
+  const action = useNavigationType();
+  const ionRouter = useIonRouter();
+  const navigate = useNavigate();
+  const latest = useRef({ ionRouter, navigate });
+  latest.current = { ionRouter, navigate };
+  const binding = useBinding(router, latest);
+
+  useEffect(() => {
+    router.onLocation({ key: location.key, pathname: location.pathname, search: location.search, state: location.state }, action);
+  }, [router, location, action]);
+
+  // The shell lives from the first visit of a tab root until the user signs out.
+  const user = session.kind === 'signedIn' && !session.user.mustChangePassword ? session.user : null;
+  const branch = tabIndexOf(location.pathname);
+  const [shellUser, setShellUser] = useState<string | null>(null);
+  if (user && branch >= 0 && shellUser !== user.id) setShellUser(user.id);
+  if (!user && shellUser !== null) setShellUser(null);
+
+  const outletRoutes = useMemo(
+    () => [
+      ...routes.map((route) => (
+        <Route
+          key={route.path}
+          path={route.path}
+          caseSensitive
+          element={route.branch !== undefined ? <BranchSlot /> : <RoutePage route={route} />}
+        />
+      )),
+      <Route key="*" path="*" element={<RouterError />} />,
+    ],
+    [routes],
+  );
+
+  const navigationShell = useMemo<NavigationShell>(
+    () => ({
+      currentIndex: branch,
+      goBranch: (index) => {
+        const path = tabRootPaths[index];
+        if (path) router.go(path);
+      },
+      buildBranch: (index) => {
+        const route = branches[index];
+        return route ? route.build({ params: {}, query: new URLSearchParams() }) : null;
+      },
+    }),
+    [branch, router, branches],
+  );
+
+  const decision = decideLocation(session, location.pathname, location.search, router.atStart);
+  if (decision) return <Redirect to={decision.to} root={decision.root} binding={binding} />;
+  return (
+    <>
+      {user && shellUser === user.id ? <AppShell key={user.id} navigationShell={navigationShell} /> : null}
+      <IonRouterOutlet className={branch >= 0 ? 'dx-root-outlet dx-root-outlet--branch' : 'dx-root-outlet'}>{outletRoutes}</IonRouterOutlet>
+    </>
+  );
+}
+
+function useBinding(
+  router: AppRouter,
+  latest: { current: { ionRouter: ReturnType<typeof useIonRouter>; navigate: ReturnType<typeof useNavigate> } },
+): () => RouterBinding {
+  const binding = useMemo<RouterBinding>(
+    () => ({
+      push: (path, state) => latest.current.navigate(path, { state: { ...state, direction: 'forward' } }),
+      replace: (path) => latest.current.ionRouter.push(path, 'none', 'replace'),
+      root: (path) => latest.current.ionRouter.navigateRoot(path),
+      back: () => latest.current.ionRouter.goBack(),
+      canGoBack: () => latest.current.ionRouter.canGoBack(),
+    }),
+    [latest],
+  );
+  useLayoutEffect(() => router.attach(binding), [router, binding]);
+  return useMemo(() => () => binding, [binding]);
+}
+
+/** The app's router: browser history, the route tree and the root stack. */
+export function AppRouterView() {
+  return (
+    <IonReactRouter>
+      <RouteTree />
+    </IonReactRouter>
+  );
+}

@@ -1,0 +1,146 @@
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { IonIcon, IonTab, IonTabs } from '@ionic/react';
+import { construct, constructOutline, fingerPrint, grid, gridOutline, home, homeOutline } from 'ionicons/icons';
+import { BrandMark } from '../../../core/design/widgets/brand_mark';
+import { useTexts } from '../../../core/l10n/l10n_context';
+import { haptics } from '../../../core/platform/haptics';
+import { routerProvider } from '../../../core/router/app_router';
+import { useProvider } from '../../../core/scope/app_scope';
+import { shellTexts } from '../../../l10n/shell';
+import { shellLayout, type ShellLayout } from '../application/shell_layout';
+import './app_shell.css';
+
+/** The router's side of the shell: the four branches and the one on screen. */
+export interface NavigationShell {
+  /** The branch on screen, or -1 while a page above the shell covers it. */
+  readonly currentIndex: number;
+  /** Shows a branch where it was left. */
+  goBranch(index: number): void;
+  /** The root page of a branch, built on the branch's first visit. */
+  buildBranch(index: number): ReactNode;
+}
+
+type TabLabel = 'home' | 'attendance' | 'work' | 'more';
+
+const tabs: readonly { tab: TabLabel; icon: string; selectedIcon: string }[] = [
+  { tab: 'home', icon: homeOutline, selectedIcon: home },
+  { tab: 'attendance', icon: fingerPrint, selectedIcon: fingerPrint },
+  { tab: 'work', icon: constructOutline, selectedIcon: construct },
+  { tab: 'more', icon: gridOutline, selectedIcon: grid },
+];
+
+function subscribeResize(onChange: () => void): () => void {
+  window.addEventListener('resize', onChange);
+  return () => window.removeEventListener('resize', onChange);
+}
+
+function useLayout(): ShellLayout {
+  return useSyncExternalStore(subscribeResize, () => shellLayout(window.innerWidth, window.innerHeight));
+}
+
+/** Selects `tab` in the toolkit's tabs, again after a switch that was still running. */
+async function showTab(tabsEl: HTMLIonTabsElement, tab: string, still: () => boolean): Promise<void> {
+  await tabsEl.componentOnReady?.();
+  for (let attempt = 0; attempt < 20 && still(); attempt++) {
+    if ((await tabsEl.getSelected()) === tab) return;
+    if (await tabsEl.select(tab)) return;
+    await new Promise((resolve) => setTimeout(resolve, 16));
+  }
+}
+
+/** The frame around the four tab branches: a bottom bar on phones, a side rail on wide screens. */
+export function AppShell({ navigationShell }: { navigationShell: NavigationShell }) {
+  const { currentIndex, goBranch, buildBranch } = navigationShell;
+  const tx = useTexts(shellTexts);
+  const router = useProvider(routerProvider);
+  const layout = useLayout();
+  // Photo recovery: the photos feature passes its count here, `usePhotoRecoveryNotice(count)`.
+  // While a page above the shell covers it, the branch last shown stays selected.
+  const [shown, setShown] = useState(Math.max(currentIndex, 0));
+  if (currentIndex >= 0 && currentIndex !== shown) setShown(currentIndex);
+  const [visited, setVisited] = useState<readonly number[]>([shown]);
+  if (!visited.includes(shown)) setVisited([...visited, shown]);
+
+  const go = useCallback(
+    (index: number) => {
+      if (index === shown) return;
+      haptics.selection();
+      goBranch(index);
+    },
+    [shown, goBranch],
+  );
+
+  useEffect(() => {
+    router.setBranchHome(() => go(0));
+    return () => router.setBranchHome(null);
+  }, [router, go]);
+
+  const body = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const tabsEl = body.current?.querySelector('ion-tabs');
+    const tab = tabs[shown]?.tab;
+    if (!tabsEl || !tab) return undefined;
+    let current = true;
+    void showTab(tabsEl, tab, () => current);
+    return () => {
+      current = false;
+    };
+  }, [shown]);
+
+  const buttons = tabs.map((t, index) => {
+    const selected = index === shown;
+    const label = tx[t.tab];
+    return (
+      <button
+        key={t.tab}
+        type="button"
+        role="tab"
+        id={`tab-button-${t.tab}`}
+        className="dx-nav-item"
+        aria-selected={selected}
+        aria-label={label}
+        onClick={() => go(index)}
+      >
+        <span className="dx-nav-indicator">
+          <IonIcon icon={selected ? t.selectedIcon : t.icon} aria-hidden="true" />
+        </span>
+        {layout !== 'compactBar' || selected ? <span className="dx-nav-label">{label}</span> : null}
+      </button>
+    );
+  });
+
+  const covered = currentIndex < 0;
+  return (
+    <div className={`dx-shell dx-shell--${layout}`} inert={covered} aria-hidden={covered || undefined} data-layout={layout}>
+      {layout === 'rail' ? (
+        <nav className="dx-rail">
+          <div className="dx-rail-inner">
+            <div className="dx-rail-brand">
+              <BrandMark size={40} />
+            </div>
+            <div className="dx-rail-before" />
+            <div className="dx-rail-tabs" role="tablist" aria-orientation="vertical">
+              {buttons}
+            </div>
+            <div className="dx-rail-after" />
+          </div>
+        </nav>
+      ) : null}
+      {layout === 'rail' ? <div className="dx-shell-divider" /> : null}
+      <div className="dx-shell-body" ref={body}>
+        <IonTabs>
+          {tabs.map((t, index) => (
+            <IonTab key={t.tab} tab={t.tab}>
+              {visited.includes(index) ? <Suspense fallback={null}>{buildBranch(index)}</Suspense> : null}
+            </IonTab>
+          ))}
+        </IonTabs>
+      </div>
+      {layout !== 'rail' ? (
+        <nav className="dx-tabbar" role="tablist">
+          {buttons}
+        </nav>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import { defineTexts, t, tf } from '../core/l10n/app_localizations';
+
+const pending = (count: number) => `${count} pending`;
+const waitingToSync = (count: number) => `${count} items waiting to sync`;
+
+/** Texts of the state views and sync indicators. */
+export const kitStateTexts = defineTexts({
+  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
+  // The sync badge's counts are English in both languages.
+  syncPending: tf(pending, pending),
+  syncWaiting: tf(waitingToSync, waitingToSync),
+});
