@@ -69,7 +69,7 @@ describe('WorksheetsPage', () => {
     await open();
     await userEvent.click(await screen.findByText('Tree cutting'));
     expect(page.router.pushed).toEqual(['/work/w-2']);
-    await userEvent.click(screen.getByText('New worksheet'));
+    await userEvent.click(screen.getByRole('button', { name: 'New worksheet' }));
     expect(page.router.pushed.at(-1)).toBe('/work/new');
     expect(listReads()).toEqual(['section']);
     act(() => page.router.closePushed(undefined));

@@ -3,7 +3,6 @@ import {
   IonChip,
   IonContent,
   IonFab,
-  IonFabButton,
   IonHeader,
   IonIcon,
   IonLabel,
@@ -119,12 +118,10 @@ export default function WorksheetsPage() {
         ) : null}
         {body}
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonFabButton className="dx-ws-fab" onClick={openNew}>
-            <span className="dx-ws-fab__content">
-              <IonIcon icon={add} aria-hidden="true" />
-              {tx.newWorksheet}
-            </span>
-          </IonFabButton>
+          <button type="button" className="dx-ws-fab" onClick={openNew}>
+            <IonIcon icon={add} aria-hidden="true" />
+            {tx.newWorksheet}
+          </button>
         </IonFab>
       </IonContent>
     </IonPage>
