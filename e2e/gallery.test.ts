@@ -137,37 +137,23 @@ describe('the kit gallery', () => {
       const { context, page, errors } = await openGallery(size, lang);
       const t = lang === 'en';
       const prefix = `${shots}/${size}-${lang}-sheet`;
-      await page.getByRole('button', { name: t ? 'Open a sheet' : 'ഷീറ്റ് തുറക്കുക', exact: true }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-crew.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Ask to cancel' : 'റദ്ദാക്കാൻ ചോദിക്കുക' }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-confirm.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Ask for a reason' : 'കാരണം ചോദിക്കുക' }).click();
-      const prompt = await openSheet(page);
-      await prompt.getByRole('button', { name: t ? 'Reject' : 'നിരസിക്കുക', exact: true }).click();
-      await page.screenshot({ path: `${prefix}-prompt.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('combobox', { name: t ? 'Work kind' : 'ജോലിയുടെ തരം', exact: true }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-dropdown.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Open a long sheet' : 'നീണ്ട ഷീറ്റ് തുറക്കുക' }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-long.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
+      const sheets: { name: string; opener: 'button' | 'combobox'; label: string; press?: string }[] = [
+        { name: 'crew', opener: 'button', label: t ? 'Open a sheet' : 'ഷീറ്റ് തുറക്കുക' },
+        { name: 'confirm', opener: 'button', label: t ? 'Ask to cancel' : 'റദ്ദാക്കാൻ ചോദിക്കുക' },
+        // Confirming the empty prompt shows its required message.
+        { name: 'prompt', opener: 'button', label: t ? 'Ask for a reason' : 'കാരണം ചോദിക്കുക', press: t ? 'Reject' : 'നിരസിക്കുക' },
+        { name: 'dropdown', opener: 'combobox', label: t ? 'Work kind' : 'ജോലിയുടെ തരം' },
+        { name: 'long', opener: 'button', label: t ? 'Open a long sheet' : 'നീണ്ട ഷീറ്റ് തുറക്കുക' },
+      ];
+      for (const { name, opener, label, press } of sheets) {
+        await page.getByRole(opener, { name: label, exact: true }).click();
+        const sheet = await openSheet(page);
+        if (press) await sheet.getByRole('button', { name: press, exact: true }).click();
+        await page.screenshot({ path: `${prefix}-${name}.png` });
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await sheetGone(page);
+      }
 
       await page.getByRole('button', { name: t ? 'Show a snack bar' : 'സ്നാക്ക് ബാർ കാണിക്കുക' }).click();
       await page.locator('ion-toast.dx-snack').waitFor();
