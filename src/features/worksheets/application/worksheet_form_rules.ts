@@ -4,12 +4,15 @@ import type { AppUser } from '../../auth/domain/app_user';
 
 /**
  * The section a new worksheet starts with: the only one the user may choose, else their own
- * section when they may choose it, else none. `allowed` is empty while the office tree loads.
+ * section when they may choose it, else none. `allowed` is null while the office tree is not in
+ * (offline it may never come): the user's own section list then says whether they may choose it.
  */
-export function defaultSectionId(user: AppUser | null, allowed: readonly string[]): string | null {
-  if (allowed.length === 1) return allowed[0]!;
+export function defaultSectionId(user: AppUser | null, allowed: readonly string[] | null): string | null {
+  if (allowed !== null && allowed.length === 1) return allowed[0]!;
   const own = user?.sectionId ?? null;
-  return own !== null && allowed.includes(own) ? own : null;
+  if (user === null || own === null) return null;
+  const mayChoose = allowed !== null ? allowed.includes(own) : user.role === 'coo' || user.role === 'director' || user.sectionIds.includes(own);
+  return mayChoose ? own : null;
 }
 
 /** A job title needs at least three characters besides the spaces around them. */
