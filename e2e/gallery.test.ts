@@ -111,6 +111,9 @@ describe('the app build', () => {
   });
 });
 
+// Every section pictured in every combination takes minutes: only on request (DALVEX_SCREENSHOTS=1).
+const pictures = process.env.DALVEX_SCREENSHOTS === '1';
+
 describe('the kit gallery', () => {
   const combos = (['phone', 'tablet'] as const).flatMap((size) =>
     (['en', 'ml'] as const).flatMap((lang) => (['no-preference', 'reduce'] as const).map((motion) => ({ size, lang, motion }))),
@@ -124,15 +127,17 @@ describe('the kit gallery', () => {
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(lang);
     // Entrances and pulses settle before the pictures.
     await page.waitForTimeout(motion === 'reduce' ? 50 : 700);
-    for (const id of await page.locator('section.dx-gallery-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))) {
-      await pictureSection(page, id, `${shots}/${size}-${lang}-${motion}-${id}`);
+    if (pictures) {
+      for (const id of await page.locator('section.dx-gallery-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))) {
+        await pictureSection(page, id, `${shots}/${size}-${lang}-${motion}-${id}`);
+      }
     }
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it.each(['en', 'ml'] as const)('pictures its sheets and snack bar (%s)', async (lang) => {
+  it.skipIf(!pictures).each(['en', 'ml'] as const)('pictures its sheets and snack bar (%s)', async (lang) => {
     for (const size of ['phone', 'tablet'] as const) {
       const { context, page, errors } = await openGallery(size, lang);
       const t = lang === 'en';

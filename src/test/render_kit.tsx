@@ -19,10 +19,10 @@ export function renderKit(ui: ReactNode, { lang = 'en' }: { lang?: LanguageCode 
 }
 
 /** Renders fields inside one kit form; `submit()` validates it as a form's main action does. */
-export function renderInForm(fields: ReactNode, options: { lang?: LanguageCode } = {}) {
+export function renderInForm(fields: ReactNode, { validateOn, ...options }: { lang?: LanguageCode; validateOn?: 'submit' } = {}) {
   const handle: { form?: AppFormHandle } = {};
   function Harness() {
-    const form = useAppForm();
+    const form = useAppForm({ validateOn });
     handle.form = form;
     return <AppForm form={form}>{fields}</AppForm>;
   }
