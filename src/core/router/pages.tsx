@@ -38,8 +38,8 @@ export const SyncQueuePage: Page = OnItsWayPage;
 export const StaffListPage: Page = OnItsWayPage;
 export const StaffFormPage: Page<{ id?: string }> = OnItsWayPage;
 export const StaffDetailPage: Page<{ id: string }> = OnItsWayPage;
-export const TeamsPage: Page = OnItsWayPage;
-export const OrgPage: Page = OnItsWayPage;
+export const TeamsPage: Page = lazy(() => import('../../features/org/presentation/teams_page'));
+export const OrgPage: Page = lazy(() => import('../../features/org/presentation/org_page'));
 export const HolidaysPage: Page = OnItsWayPage;
 export const BonusPage: Page = OnItsWayPage;
 
