@@ -1,33 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser } from './browser';
-import { backendRequests, resetBackend } from './backend';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backendRequests } from './backend';
 import { openSignedIn } from './signed_in';
+import { browserForFile, seriousViolations } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserForFile();
 
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 const workPanel = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-work"]');
 const chip = (page: Page, name: string) => workPanel(page).getByRole('button', { name, exact: true });
 const rowTitles = (page: Page) => workPanel(page).locator('.dx-row-title').allTextContents();
 
 describe('the worksheet list', () => {
   it("shows a supervisor their sections' worksheets, narrows to their own, and filters by status", async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/work', { employeeCode: 'DX1004' });
+    const { page, context, errors } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1004' });
     await workPanel(page).getByText('Replace burnt DP fuse at Bank Junction').waitFor();
     await expect(chip(page, 'My sections').getAttribute('aria-pressed')).resolves.toBe('true');
     const all = await rowTitles(page);
@@ -48,7 +34,7 @@ describe('the worksheet list', () => {
   });
 
   it('gives staff only their own worksheets and no scope chips', async () => {
-    const { page, context } = await openSignedIn(browser, '/work', { employeeCode: 'DX1005' });
+    const { page, context } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1005' });
     await workPanel(page).getByText('Monthly patrol of the Aluva town feeder').waitFor();
     await expect(chip(page, 'Mine').count()).resolves.toBe(0);
     expect(await rowTitles(page)).not.toContain('Shift LT line for the Kalamassery road widening');
@@ -73,7 +59,7 @@ describe('recording a worksheet', () => {
   it.each(['Asia/Kolkata', 'America/Los_Angeles'])(
     'offline (%s): saved on the phone, shown "Waiting to sync" once the list can be read, sent once when the network is back',
     async (timezoneId) => {
-      const { page, context, errors } = await openSignedIn(browser, '/work', { employeeCode: 'DX1004', timezoneId });
+      const { page, context, errors } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1004', timezoneId });
       await workPanel(page).getByText('Replace burnt DP fuse at Bank Junction').waitFor();
       await page.getByRole('button', { name: 'New worksheet' }).click();
       await formPage(page).getByLabel('Job title').waitFor();
@@ -126,7 +112,7 @@ describe('editing a worksheet', () => {
   const submittedWs = '60000000-0000-4000-8000-000000000002';
 
   it('fills the form from a rejected worksheet, saves the change and sends it for approval again', async () => {
-    const { page, context, errors } = await openSignedIn(browser, `/work/${rejectedWs}/edit`, { employeeCode: 'DX1006' });
+    const { page, context, errors } = await openSignedIn(browser(), `/work/${rejectedWs}/edit`, { employeeCode: 'DX1006' });
     const form = formPage(page);
     const title = form.getByLabel('Job title');
     await expect.poll(() => title.inputValue()).toBe('Tree cutting along Periyar riverside line');
@@ -144,7 +130,7 @@ describe('editing a worksheet', () => {
   });
 
   it('keeps the page open with the refusal when the worksheet may no longer be changed', async () => {
-    const { page, context } = await openSignedIn(browser, `/work/${submittedWs}/edit`, { employeeCode: 'DX1005' });
+    const { page, context } = await openSignedIn(browser(), `/work/${submittedWs}/edit`, { employeeCode: 'DX1005' });
     const form = formPage(page);
     await expect.poll(() => form.getByLabel('Job title').inputValue()).toBe('Replace burnt DP fuse at Bank Junction');
     await form.getByRole('button', { name: 'Save draft' }).click();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
   IonBackButton,
   IonButtons,
@@ -27,6 +27,7 @@ import { useProvider, useScope } from '../../../core/scope/app_scope';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { DatePickerDialog } from '../../../core/ui/dialogs/date_picker_dialog';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
+import { useScreenContext } from '../../../core/ui/screen_context';
 import { LocationField } from '../../../core/location/location_field';
 import { worksheetFormTexts } from '../../../l10n/worksheet_form';
 import { assignableSections } from '../../org/application/org_rules';
@@ -116,13 +117,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
   const [picking, setPicking] = useState(false);
 
   const saving = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const { isShown } = useScreenContext();
 
   const allowed = user !== null && tree.data !== undefined ? assignableSections(user, tree.data) : [];
   const sectionId = chosenSection ?? (id === undefined ? defaultSectionId(user, tree.data === undefined ? null : allowed.map((s) => s.id)) : null);
@@ -159,7 +154,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
         changed = created.id;
         if (created.submitRefused !== null) {
           // Stored but not submitted: saving again would record it twice, so the worksheet opens instead.
-          if (shown.current) {
+          if (isShown()) {
             void showSnack(tx.savedNotSubmitted(created.submitRefused));
             router.replace(`/work/${created.id}`);
           }
@@ -172,16 +167,16 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
         if (submit) await repository.transition(id, 'submit');
         message = submit ? tx.sentForApproval : tx.saved;
       }
-      if (shown.current) {
+      if (isShown()) {
         void showSnack(message);
         close(true);
       }
     } catch (error) {
-      if (shown.current) void showSnack(failureMessage(l10n, error));
+      if (isShown()) void showSnack(failureMessage(l10n, error));
     } finally {
       saving.current = false;
       if (changed !== null) refreshChanged(changed);
-      if (shown.current) setBusy(null);
+      if (isShown()) setBusy(null);
     }
   };
 
