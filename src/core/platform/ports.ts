@@ -1,6 +1,8 @@
 import { overrideOnly, ProviderKey } from '../scope/app_scope';
 import type { PreferencesStore } from './preferences';
 import { capacitorAppInfo, type AppInfoPort } from './app_info';
+import { capacitorClipboard, type ClipboardPort } from './clipboard';
+import { platformPrivacyScreen, type PrivacyScreenPort } from './privacy_screen';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { capacitorFiles, type FilesPort } from './files';
 import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
@@ -11,6 +13,8 @@ export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider',
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
 export const lifecyclePortProvider = new ProviderKey<LifecyclePort>('lifecyclePortProvider', () => capacitorLifecycle);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
+export const clipboardPortProvider = new ProviderKey<ClipboardPort>('clipboardPortProvider', () => capacitorClipboard);
+export const privacyScreenPortProvider = new ProviderKey<PrivacyScreenPort>('privacyScreenPortProvider', () => platformPrivacyScreen);
 
 /** The opened key-value store; start-up supplies it. */
 export const sharedPreferencesProvider = overrideOnly<PreferencesStore>('sharedPreferencesProvider');

@@ -30,7 +30,9 @@ export function OverlayHost() {
           isOpen={sheet.open}
           breakpoints={sheetBreakpoints}
           initialBreakpoint={1}
-          handle
+          handle={sheet.dismissible}
+          backdropDismiss={sheet.dismissible}
+          canDismiss={sheet.dismissible ? true : () => Promise.resolve(overlayStore.isClosing(sheet.id))}
           onDidPresent={(e) => sheetPresented(e.target as HTMLElement)}
           onDidDismiss={() => overlayStore.sheetGone(sheet.id)}
         >

@@ -11,6 +11,8 @@ export interface SheetEntry {
   readonly handle: SheetHandle<unknown>;
   /** False once closing was asked for; the sheet then animates out. */
   readonly open: boolean;
+  /** False for a sheet that only its own buttons close: no tap outside, drag or back key. */
+  readonly dismissible: boolean;
   readonly result: unknown;
   readonly settle: (result: unknown) => void;
 }
@@ -54,7 +56,7 @@ class OverlayStore {
     };
   }
 
-  openSheet<T>(build: (handle: SheetHandle<T>) => ReactNode): Promise<T | undefined> {
+  openSheet<T>(build: (handle: SheetHandle<T>) => ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<T | undefined> {
     if (!this.hasHost) return Promise.reject(new Error('No OverlayHost is mounted'));
     const id = ++this.seq;
     return new Promise<T | undefined>((resolve) => {
@@ -62,7 +64,7 @@ class OverlayStore {
       const content = build(handle);
       this.set({
         ...this.state,
-        sheets: [...this.state.sheets, { id, content, handle, open: true, result: undefined, settle: (r) => resolve(r as T | undefined) }],
+        sheets: [...this.state.sheets, { id, content, handle, open: true, dismissible, result: undefined, settle: (r) => resolve(r as T | undefined) }],
       });
     });
   }
@@ -83,11 +85,16 @@ class OverlayStore {
     setTimeout(() => this.set({ ...this.state, sheets: this.state.sheets.filter((s) => s.id !== id) }), 0);
   }
 
-  /** Closes the topmost open sheet without a result; false when none is open. */
+  /** Whether the sheet is on its way out (closed by its content, or dismissed). */
+  isClosing(id: number): boolean {
+    return this.state.sheets.find((s) => s.id === id)?.open !== true;
+  }
+
+  /** Closes the topmost open sheet without a result; false when none is open. A sheet that is not dismissible stays. */
   closeTopSheet(): boolean {
     const top = this.state.sheets.findLast((s) => s.open);
     if (!top) return false;
-    this.closeSheet(top.id, undefined);
+    if (top.dismissible) this.closeSheet(top.id, undefined);
     return true;
   }
 

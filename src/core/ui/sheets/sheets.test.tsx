@@ -72,6 +72,25 @@ describe('showAppSheet', () => {
     expect(closeTopSheet()).toBe(false);
   });
 
+  it('keeps a sheet that is not dismissible open on a tap outside, a drag and the back button, until its own button closes it', async () => {
+    renderKit(<p>page</p>);
+    const result = start(() => showAppSheet<string>((s) => <SheetScaffold title="Keep" primaryLabel="Done" onPrimary={() => s.close('done')} />, { dismissible: false }));
+    await screen.findByRole('button', { name: 'Done' });
+    const modal = document.querySelector<HTMLIonModalElement>('ion-modal')!;
+    expect(modal.backdropDismiss).toBe(false);
+    await act(async () => {
+      await modal.dismiss(undefined, 'backdrop');
+      await modal.dismiss(undefined, 'gesture');
+    });
+    let consumed = false;
+    act(() => {
+      consumed = closeTopSheet();
+    });
+    expect([consumed, hasOpenSheet()]).toEqual([true, true]);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toBe('done');
+  });
+
   it('fails when no host is mounted', async () => {
     await expect(showAppSheet(() => null)).rejects.toThrow('No OverlayHost is mounted');
   });

@@ -7,10 +7,11 @@ export const SheetContext = createContext<SheetHandle<unknown> | null>(null);
 
 /**
  * Opens a bottom sheet whose content `build` makes. Completes with the value the sheet is closed with,
- * or undefined when the user dismisses it (drag down, tap outside, back).
+ * or undefined when the user dismisses it (drag down, tap outside, back). A sheet that is not
+ * `dismissible` closes only through its own buttons.
  */
-export function showAppSheet<T>(build: (sheet: SheetHandle<T>) => ReactNode): Promise<T | undefined> {
-  return overlayStore.openSheet(build);
+export function showAppSheet<T>(build: (sheet: SheetHandle<T>) => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  return overlayStore.openSheet(build, options);
 }
 
 /** The handle of the sheet around this component, to close it with a result. */
