@@ -111,6 +111,9 @@ describe('the app build', () => {
   });
 });
 
+// Every section pictured in every combination takes minutes: only on request (DALVEX_SCREENSHOTS=1).
+const pictures = process.env.DALVEX_SCREENSHOTS === '1';
+
 describe('the kit gallery', () => {
   const combos = (['phone', 'tablet'] as const).flatMap((size) =>
     (['en', 'ml'] as const).flatMap((lang) => (['no-preference', 'reduce'] as const).map((motion) => ({ size, lang, motion }))),
@@ -124,50 +127,38 @@ describe('the kit gallery', () => {
     await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe(lang);
     // Entrances and pulses settle before the pictures.
     await page.waitForTimeout(motion === 'reduce' ? 50 : 700);
-    for (const id of await page.locator('section.dx-gallery-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))) {
-      await pictureSection(page, id, `${shots}/${size}-${lang}-${motion}-${id}`);
+    if (pictures) {
+      for (const id of await page.locator('section.dx-gallery-section').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')!))) {
+        await pictureSection(page, id, `${shots}/${size}-${lang}-${motion}-${id}`);
+      }
     }
     expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });
 
-  it.each(['en', 'ml'] as const)('pictures its sheets and snack bar (%s)', async (lang) => {
+  it.skipIf(!pictures).each(['en', 'ml'] as const)('pictures its sheets and snack bar (%s)', async (lang) => {
     for (const size of ['phone', 'tablet'] as const) {
       const { context, page, errors } = await openGallery(size, lang);
       const t = lang === 'en';
       const prefix = `${shots}/${size}-${lang}-sheet`;
-      await page.getByRole('button', { name: t ? 'Open a sheet' : 'ഷീറ്റ് തുറക്കുക', exact: true }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-crew.png` });
-      expect(await seriousViolations(page)).toEqual([]);
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Ask to cancel' : 'റദ്ദാക്കാൻ ചോദിക്കുക' }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-confirm.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Ask for a reason' : 'കാരണം ചോദിക്കുക' }).click();
-      const prompt = await openSheet(page);
-      await prompt.getByRole('button', { name: t ? 'Reject' : 'നിരസിക്കുക', exact: true }).click();
-      await page.screenshot({ path: `${prefix}-prompt.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('combobox', { name: t ? 'Work kind' : 'ജോലിയുടെ തരം', exact: true }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-dropdown.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
-
-      await page.getByRole('button', { name: t ? 'Open a long sheet' : 'നീണ്ട ഷീറ്റ് തുറക്കുക' }).click();
-      await openSheet(page);
-      await page.screenshot({ path: `${prefix}-long.png` });
-      await page.keyboard.press('Escape');
-      await sheetGone(page);
+      const sheets: { name: string; opener: 'button' | 'combobox'; label: string; press?: string }[] = [
+        { name: 'crew', opener: 'button', label: t ? 'Open a sheet' : 'ഷീറ്റ് തുറക്കുക' },
+        { name: 'confirm', opener: 'button', label: t ? 'Ask to cancel' : 'റദ്ദാക്കാൻ ചോദിക്കുക' },
+        // Confirming the empty prompt shows its required message.
+        { name: 'prompt', opener: 'button', label: t ? 'Ask for a reason' : 'കാരണം ചോദിക്കുക', press: t ? 'Reject' : 'നിരസിക്കുക' },
+        { name: 'dropdown', opener: 'combobox', label: t ? 'Work kind' : 'ജോലിയുടെ തരം' },
+        { name: 'long', opener: 'button', label: t ? 'Open a long sheet' : 'നീണ്ട ഷീറ്റ് തുറക്കുക' },
+      ];
+      for (const { name, opener, label, press } of sheets) {
+        await page.getByRole(opener, { name: label, exact: true }).click();
+        const sheet = await openSheet(page);
+        if (press) await sheet.getByRole('button', { name: press, exact: true }).click();
+        await page.screenshot({ path: `${prefix}-${name}.png` });
+        expect(await seriousViolations(page)).toEqual([]);
+        await page.keyboard.press('Escape');
+        await sheetGone(page);
+      }
 
       await page.getByRole('button', { name: t ? 'Show a snack bar' : 'സ്നാക്ക് ബാർ കാണിക്കുക' }).click();
       await page.locator('ion-toast.dx-snack').waitFor();

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { L10nContext } from '../core/l10n/l10n_context';
 import { localizationsFor, type LanguageCode } from '../core/l10n/app_localizations';
 import { OverlayHost } from '../core/ui/overlay_host';
+import { AppForm, useAppForm, type AppFormHandle } from '../core/design/widgets/app_form';
 
 /** Renders kit components as the app does: inside the language and with the overlay host mounted. */
 export function renderKit(ui: ReactNode, { lang = 'en' }: { lang?: LanguageCode } = {}) {
@@ -15,4 +16,24 @@ export function renderKit(ui: ReactNode, { lang = 'en' }: { lang?: LanguageCode 
       </IonApp>
     </L10nContext.Provider>,
   );
+}
+
+/** Renders fields inside one kit form; `submit()` validates it as a form's main action does. */
+export function renderInForm(fields: ReactNode, options: { lang?: LanguageCode } = {}) {
+  const handle: { form?: AppFormHandle } = {};
+  function Harness() {
+    const form = useAppForm();
+    handle.form = form;
+    return <AppForm form={form}>{fields}</AppForm>;
+  }
+  renderKit(<Harness />, options);
+  return {
+    submit: (): boolean => {
+      let valid = false;
+      act(() => {
+        valid = handle.form!.validate();
+      });
+      return valid;
+    },
+  };
 }

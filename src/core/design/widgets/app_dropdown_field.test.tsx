@@ -1,35 +1,15 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderKit } from '../../../test/render_kit';
+import { renderInForm } from '../../../test/render_kit';
 import type { LanguageCode } from '../../l10n/app_localizations';
-import { AppForm, useAppForm, type AppFormHandle } from './app_form';
 import { AppDropdownField, type AppDropdownFieldProps } from './app_dropdown_field';
 
 const kinds = ['HT line', 'LT line', 'Transformer'];
 
 function renderDropdown(props: Partial<AppDropdownFieldProps<string>>, lang: LanguageCode = 'en') {
-  const handle: { form?: AppFormHandle } = {};
-  function Harness() {
-    const form = useAppForm();
-    handle.form = form;
-    return (
-      <AppForm form={form}>
-        <AppDropdownField label="Work kind" items={kinds} itemLabel={(k) => k} value={null} {...props} />
-      </AppForm>
-    );
-  }
-  renderKit(<Harness />, { lang });
-  return {
-    field: () => screen.getByRole('combobox', { name: 'Work kind' }),
-    submit: () => {
-      let valid = true;
-      act(() => {
-        valid = handle.form!.validate();
-      });
-      return valid;
-    },
-  };
+  const { submit } = renderInForm(<AppDropdownField label="Work kind" items={kinds} itemLabel={(k) => k} value={null} {...props} />, { lang });
+  return { field: () => screen.getByRole('combobox', { name: 'Work kind' }), submit };
 }
 
 describe('AppDropdownField', () => {

@@ -27,6 +27,7 @@ export interface AppDropdownFieldProps<T> {
 export function AppDropdownField<T>({ label, items, itemLabel, value, onChanged, required = false, validator }: AppDropdownFieldProps<T>) {
   const tx = useTexts(kitFieldTexts);
   const id = useId();
+  const choicesId = `${id}-choices`;
   const index = value === null || value === undefined ? -1 : items.indexOf(value);
   const selected = index >= 0 ? items[index]! : null;
   const { error } = useFieldCheck(selected, (v) => {
@@ -40,7 +41,7 @@ export function AppDropdownField<T>({ label, items, itemLabel, value, onChanged,
     setOpen(true);
     const picked = await showAppSheet<{ item: T }>((sheet) => (
       <SheetScaffold title={label}>
-        <div role="list" className="dx-dropdown-choices">
+        <div role="list" id={choicesId} className="dx-dropdown-choices">
           {items.map((item, i) => (
             <div role="listitem" key={i}>
               <AppListRow
@@ -71,6 +72,7 @@ export function AppDropdownField<T>({ label, items, itemLabel, value, onChanged,
         role="combobox"
         aria-haspopup="dialog"
         aria-expanded={open}
+        aria-controls={open ? choicesId : undefined}
         aria-labelledby={labelId}
         aria-describedby={error ? errorId : undefined}
         aria-invalid={error ? true : undefined}

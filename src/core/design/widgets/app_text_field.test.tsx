@@ -1,36 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderKit } from '../../../test/render_kit';
+import { renderInForm, renderKit } from '../../../test/render_kit';
 import type { LanguageCode } from '../../l10n/app_localizations';
-import { AppForm, useAppForm, type AppFormHandle } from './app_form';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
-/** A form around fields, whose handle the test keeps to submit it. */
 function renderForm(fields: AppTextFieldProps[], lang: LanguageCode = 'en') {
-  const handle: { form?: AppFormHandle } = {};
-  function Harness() {
-    const form = useAppForm();
-    handle.form = form;
-    return (
-      <AppForm form={form}>
-        {fields.map((f) => (
-          <AppTextField key={f.label} {...f} />
-        ))}
-      </AppForm>
-    );
-  }
-  renderKit(<Harness />, { lang });
-  return {
-    submit: () => {
-      let valid = false;
-      act(() => {
-        valid = handle.form!.validate();
-      });
-      return valid;
-    },
-  };
+  return renderInForm(
+    fields.map((f) => <AppTextField key={f.label} {...f} />),
+    { lang },
+  );
 }
 
 describe('AppTextField', () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useScrollFocus } from './use_scroll_focus';
 import './lazy_list_view.css';
 
 export interface LazyListViewProps {
@@ -52,6 +53,7 @@ export function LazyListView({ header = none, itemCount, itemBuilder, footer = n
   const heights = useRef(new Map<number, number>());
   const [measureTick, setMeasureTick] = useState(0);
   const [view, setView] = useState({ top: 0, height: 0 });
+  const tabIndex = useScrollFocus(scroller);
 
   const readView = useCallback(() => {
     const el = scroller.current;
@@ -146,7 +148,7 @@ export function LazyListView({ header = none, itemCount, itemBuilder, footer = n
   }
 
   return (
-    <div ref={scroller} className={`dx-lazy-list ion-content-scroll-host${className ? ` ${className}` : ''}`}>
+    <div ref={scroller} className={`dx-lazy-list ion-content-scroll-host${className ? ` ${className}` : ''}`} tabIndex={tabIndex}>
       <div className="dx-lazy-inner" style={{ padding }}>
         <div style={{ height: offsets[first] }} aria-hidden="true" />
         {entries}

@@ -4,6 +4,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { FadeSlideIn, Skeleton, SkeletonBox } from '../motion/motion';
 import { Palette } from '../palette';
 import { AppButton } from './app_button';
+import { useScrollFocus } from './use_scroll_focus';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitStateTexts } from '../../../l10n/kit_state_views';
 import './state_views.css';
@@ -18,8 +19,10 @@ interface StateViewProps {
 }
 
 function StateView({ icon, color, title, message, actionLabel, onAction }: StateViewProps) {
+  const area = useRef<HTMLDivElement>(null);
+  const tabIndex = useScrollFocus(area);
   return (
-    <div className="dx-state-view">
+    <div ref={area} className="dx-state-view" tabIndex={tabIndex}>
       <div className="dx-state-inner">
         <FadeSlideIn index={0} offset={12}>
           <div className="dx-state-circle" style={{ ['--dx-state-color' as string]: color }} aria-hidden="true">

@@ -1,5 +1,6 @@
-import { useId, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import { AppButton } from '../../design/widgets/app_button';
+import { useScrollFocus } from '../../design/widgets/use_scroll_focus';
 import './sheets.css';
 
 export interface SheetScaffoldProps {
@@ -22,6 +23,8 @@ export interface SheetScaffoldProps {
 export function SheetScaffold(props: SheetScaffoldProps) {
   const { title, subtitle, children, primaryLabel, onPrimary, destructive = false, secondaryLabel, onSecondary, busy = false, leading } = props;
   const titleId = useId();
+  const body = useRef<HTMLDivElement>(null);
+  const bodyTabIndex = useScrollFocus(body);
   return (
     <section className="dx-sheet-scaffold" aria-labelledby={titleId}>
       <header className="dx-sheet-header">
@@ -31,7 +34,9 @@ export function SheetScaffold(props: SheetScaffoldProps) {
         </h2>
         {subtitle ? <p className="dx-body dx-sheet-subtitle">{subtitle}</p> : null}
       </header>
-      <div className="dx-sheet-content ion-content-scroll-host">{children}</div>
+      <div ref={body} className="dx-sheet-content ion-content-scroll-host" tabIndex={bodyTabIndex}>
+        {children}
+      </div>
       {primaryLabel !== undefined ? (
         <div className="dx-sheet-actions">
           {secondaryLabel !== undefined ? <AppButton variant="secondary" label={secondaryLabel} onPressed={onSecondary} expand /> : null}
