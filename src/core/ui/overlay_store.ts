@@ -11,10 +11,14 @@ export interface SheetEntry {
   readonly handle: SheetHandle<unknown>;
   /** False once closing was asked for; the sheet then animates out. */
   readonly open: boolean;
-  /** False for a sheet that only its own buttons close: no tap outside, drag or back key. */
-  readonly dismissible: boolean;
   readonly result: unknown;
   readonly settle: (result: unknown) => void;
+  /** False: a tap outside or a drag down does not close it (the back key and its own buttons do). */
+  readonly dismissible: boolean;
+}
+
+export interface SheetOptions {
+  dismissible?: boolean;
 }
 
 export interface SnackEntry {
@@ -56,7 +60,7 @@ class OverlayStore {
     };
   }
 
-  openSheet<T>(build: (handle: SheetHandle<T>) => ReactNode, { dismissible = true }: { dismissible?: boolean } = {}): Promise<T | undefined> {
+  openSheet<T>(build: (handle: SheetHandle<T>) => ReactNode, { dismissible = true }: SheetOptions = {}): Promise<T | undefined> {
     if (!this.hasHost) return Promise.reject(new Error('No OverlayHost is mounted'));
     const id = ++this.seq;
     return new Promise<T | undefined>((resolve) => {
@@ -64,7 +68,7 @@ class OverlayStore {
       const content = build(handle);
       this.set({
         ...this.state,
-        sheets: [...this.state.sheets, { id, content, handle, open: true, dismissible, result: undefined, settle: (r) => resolve(r as T | undefined) }],
+        sheets: [...this.state.sheets, { id, content, handle, open: true, result: undefined, settle: (r) => resolve(r as T | undefined), dismissible }],
       });
     });
   }
@@ -85,16 +89,11 @@ class OverlayStore {
     setTimeout(() => this.set({ ...this.state, sheets: this.state.sheets.filter((s) => s.id !== id) }), 0);
   }
 
-  /** Whether the sheet is on its way out (closed by its content, or dismissed). */
-  isClosing(id: number): boolean {
-    return this.state.sheets.find((s) => s.id === id)?.open !== true;
-  }
-
-  /** Closes the topmost open sheet without a result; false when none is open. A sheet that is not dismissible stays. */
+  /** Closes the topmost open sheet without a result; false when none is open. */
   closeTopSheet(): boolean {
     const top = this.state.sheets.findLast((s) => s.open);
     if (!top) return false;
-    if (top.dismissible) this.closeSheet(top.id, undefined);
+    this.closeSheet(top.id, undefined);
     return true;
   }
 

@@ -72,7 +72,7 @@ describe('showAppSheet', () => {
     expect(closeTopSheet()).toBe(false);
   });
 
-  it('keeps a sheet that is not dismissible open on a tap outside, a drag and the back button, until its own button closes it', async () => {
+  it('keeps a sheet that is not dismissible open on a tap outside and a drag, until its own button closes it', async () => {
     renderKit(<p>page</p>);
     const result = start(() => showAppSheet<string>((s) => <SheetScaffold title="Keep" primaryLabel="Done" onPrimary={() => s.close('done')} />, { dismissible: false }));
     await screen.findByRole('button', { name: 'Done' });
@@ -82,11 +82,7 @@ describe('showAppSheet', () => {
       await modal.dismiss(undefined, 'backdrop');
       await modal.dismiss(undefined, 'gesture');
     });
-    let consumed = false;
-    act(() => {
-      consumed = closeTopSheet();
-    });
-    expect([consumed, hasOpenSheet()]).toEqual([true, true]);
+    expect(hasOpenSheet()).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Done' }));
     await expect(result).resolves.toBe('done');
   });

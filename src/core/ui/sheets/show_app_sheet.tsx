@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { overlayStore, type SheetHandle } from '../overlay_store';
+import { overlayStore, type SheetHandle, type SheetOptions } from '../overlay_store';
 
 export type { SheetHandle } from '../overlay_store';
 
@@ -7,10 +7,9 @@ export const SheetContext = createContext<SheetHandle<unknown> | null>(null);
 
 /**
  * Opens a bottom sheet whose content `build` makes. Completes with the value the sheet is closed with,
- * or undefined when the user dismisses it (drag down, tap outside, back). A sheet that is not
- * `dismissible` closes only through its own buttons.
+ * or undefined when the user dismisses it (drag down, tap outside, back).
  */
-export function showAppSheet<T>(build: (sheet: SheetHandle<T>) => ReactNode, options: { dismissible?: boolean } = {}): Promise<T | undefined> {
+export function showAppSheet<T>(build: (sheet: SheetHandle<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined> {
   return overlayStore.openSheet(build, options);
 }
 
