@@ -34,9 +34,9 @@ export const WorksheetDetailPage: Page<{ id: string }> = OnItsWayPage;
 
 export const MorePage: Page = OnItsWayPage;
 export const SyncQueuePage: Page = OnItsWayPage;
-export const StaffListPage: Page = OnItsWayPage;
-export const StaffFormPage: Page<{ id?: string }> = OnItsWayPage;
-export const StaffDetailPage: Page<{ id: string }> = OnItsWayPage;
+export const StaffListPage: Page = lazy(() => import('../../features/staff/presentation/staff_list_page'));
+export const StaffFormPage: Page<{ id?: string }> = lazy(() => import('../../features/staff/presentation/staff_form_page'));
+export const StaffDetailPage: Page<{ id: string }> = lazy(() => import('../../features/staff/presentation/staff_detail_page'));
 export const TeamsPage: Page = OnItsWayPage;
 export const OrgPage: Page = OnItsWayPage;
 export const HolidaysPage: Page = OnItsWayPage;

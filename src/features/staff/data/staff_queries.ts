@@ -37,8 +37,9 @@ export function useStaffMember(id: string) {
   return useQuery(staffMemberProvider(useScope(), id));
 }
 
-export function useNextEmployeeCode() {
-  return useQuery(nextEmployeeCodeProvider(useScope()));
+/** Only the new form reads it. */
+export function useNextEmployeeCode(enabled = true) {
+  return useQuery({ ...nextEmployeeCodeProvider(useScope()), enabled });
 }
 
 export function invalidateStaffList(client: QueryClient): Promise<void> {

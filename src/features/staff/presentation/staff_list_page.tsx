@@ -16,7 +16,7 @@ import {
   type RefresherEventDetail,
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
-import { peopleOutline, personAdd, search } from 'ionicons/icons';
+import { peopleOutline, personAdd } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
@@ -26,12 +26,15 @@ import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
+import { sectionPickerTexts } from '../../../l10n/section_picker';
 import { staffFieldTexts, staffListTexts } from '../../../l10n/staff';
 import { roleLabel } from '../../auth/domain/app_role';
+import { SearchField } from '../../org/presentation/search_field';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
 import { invalidateStaffList, useStaffList } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
 import { managesStaff, visibleStaff } from './staff_rules';
+import '../../org/presentation/org.css';
 import './staff_pages.css';
 
 function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
@@ -73,6 +76,7 @@ function StaffRow({ member, divider, onTap }: { member: StaffMember; divider: bo
 export default function StaffListPage() {
   const tx = useTexts(staffListTexts);
   const fields = useTexts(staffFieldTexts);
+  const picker = useTexts(sectionPickerTexts);
   const l10n = useL10n();
   const user = useCurrentUser();
   const router = useAppRouter();
@@ -127,17 +131,7 @@ export default function StaffListPage() {
           <IonTitle>{manages ? tx.staff : tx.myTeam}</IonTitle>
         </IonToolbar>
         <div className="dx-staff-search">
-          <IonIcon icon={search} aria-hidden="true" />
-          <input
-            type="search"
-            className="dx-body"
-            value={query}
-            placeholder={tx.searchHint}
-            aria-label={tx.searchHint}
-            enterKeyHint="search"
-            autoComplete="off"
-            onChange={(e) => setQuery(e.target.value)}
-          />
+          <SearchField value={query} onChange={setQuery} hint={tx.searchHint} clearLabel={picker.clear} />
         </div>
         <div className="dx-staff-chips">
           <FilterChip label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
