@@ -41,6 +41,8 @@ import {
 } from './staff_rules';
 import './staff_pages.css';
 
+const noTeam = '';
+
 function FormFrame({ title, busy = false, children, footer }: { title: string; busy?: boolean; children: ReactNode; footer?: ReactNode }) {
   return (
     <IonPage>
@@ -157,9 +159,9 @@ function StaffForm({ member }: { member: StaffMember | null }) {
 
   const roles = user ? assignableRoles(user.role) : [];
   const sections = user && tree ? assignableSections(user, tree) : [];
-  const teamChoices: (string | null)[] = [null, ...offeredTeams(teams, sectionId).map((t) => t.id)];
-  const teamName = (teamIdChoice: string | null) =>
-    teamIdChoice === null ? fields.noTeam : (teams?.find((t) => t.id === teamIdChoice)?.name ?? '');
+  // The kit's drop-down shows none as nothing chosen; "No team" is a choice of its own, the empty id.
+  const teamChoices = [noTeam, ...offeredTeams(teams, sectionId).map((t) => t.id)];
+  const teamName = (choice: string) => (choice === noTeam ? fields.noTeam : (teams?.find((t) => t.id === choice)?.name ?? ''));
 
   const pickDob = async () => {
     const range = birthDateRange(Ist.today(), dob);
@@ -257,7 +259,13 @@ function StaffForm({ member }: { member: StaffMember | null }) {
               required
               enabled
             />
-            <AppDropdownField label={fields.team} items={teamChoices} itemLabel={teamName} value={teamId} onChanged={setTeamId} />
+            <AppDropdownField
+              label={fields.team}
+              items={teamChoices}
+              itemLabel={teamName}
+              value={teamId ?? noTeam}
+              onChanged={(choice) => setTeamId(choice === noTeam ? null : choice)}
+            />
           </>
         ) : null}
         <AppTextField
