@@ -172,9 +172,10 @@ describe('showSnack', () => {
     const first = start(() => showSnack('Saved'));
     start(() => showSnack('Uploaded'));
     await first;
-    const toasts = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
-    expect(toasts.map((t) => t.message)).toEqual(['Uploaded']);
-    expect(toasts[0]).toHaveClass('dx-snack');
-    expect(toasts[0]!.position).toBe('bottom');
+    // The replaced one leaves with its own animation.
+    const toasts = () => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Uploaded']));
+    expect(toasts()[0]).toHaveClass('dx-snack');
+    expect(toasts()[0]!.position).toBe('bottom');
   });
 });
