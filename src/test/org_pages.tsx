@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import type { LanguageCode } from '../core/l10n/app_localizations';
+import { PlatformLocationService, locationServiceProvider } from '../core/location/location_service';
+import { FakeGeolocation } from '../core/platform/geolocation';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { AppScope, AppScopeContext, override } from '../core/scope/app_scope';
 import { createQueryClient, queryClientProvider } from '../core/scope/query_client';
@@ -81,17 +83,20 @@ export async function orgRig(world: OrgWorld = {}, profile: Record<string, unkno
     override(supabaseClientProvider, client),
     override(currentUserProvider, new StaticUser(profile === null ? null : testUser(profile))),
     override(queryClientProvider, queries),
+    override(locationServiceProvider, new PlatformLocationService(new FakeGeolocation())),
   ]);
   return {
     double,
     queries,
     scope,
     render: (ui, opts) =>
-      renderKit(
-        <AppScopeContext.Provider value={scope}>
-          <QueryClientProvider client={queries}>{ui}</QueryClientProvider>
-        </AppScopeContext.Provider>,
-        opts,
-      ),
+      renderKit(ui, {
+        ...opts,
+        providers: (app) => (
+          <AppScopeContext.Provider value={scope}>
+            <QueryClientProvider client={queries}>{app}</QueryClientProvider>
+          </AppScopeContext.Provider>
+        ),
+      }),
   };
 }

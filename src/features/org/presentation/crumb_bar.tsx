@@ -16,7 +16,15 @@ export function CrumbBar({ rootLabel, crumbs, onTap }: CrumbBarProps) {
   const bar = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const el = bar.current;
-    if (el) el.scrollLeft = el.scrollWidth;
+    if (!el) return undefined;
+    const toEnd = () => {
+      el.scrollLeft = el.scrollWidth;
+    };
+    toEnd();
+    // Again once the bar has its width (a sheet that is still rising, fonts still loading).
+    const observer = new ResizeObserver(toEnd);
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [crumbs]);
   const labels = [rootLabel, ...crumbs];
   return (

@@ -3,10 +3,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppForm, useAppForm, type AppFormHandle } from '../../../core/design/widgets/app_form';
 import { closeTopSheet } from '../../../core/ui/sheets/show_app_sheet';
+import { isolateAuthClients } from '../../../test/auth_double';
 import { orgTree, orgUnit } from '../../../test/org_fixture';
 import { orgRig } from '../../../test/org_pages';
 import type { OrgUnit } from '../data/org_unit';
 import { SectionPickerField } from './section_picker';
+
+isolateAuthClients();
 
 const circle = orgUnit('circle', 'c1', 'Ernakulam');
 const division = orgUnit('division', 'd1', 'Aluva', 'c1');
