@@ -1,36 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
-import { createSupabase } from '../../../core/supabase/supabase_client';
-import { defaultDemoPassword, defaultStaffDomain } from '../../../../local-backend/demo';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { describe, expect, it } from 'vitest';
+import { localBackendRig } from '../../../test/local_backend_rig';
 import { StaffDraft } from './staff_member';
 import { StaffRepository } from './staff_repository';
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
-
+const rig = localBackendRig();
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const lineGangA = '50000000-0000-4000-8000-000000000001';
-const loginEmail = (id: string) => (id.includes('@') ? id : `${id.toLowerCase()}@${defaultStaffDomain}`);
-
-async function clientOf(login: string, password = defaultDemoPassword): Promise<SupabaseClient> {
-  const prefs = await PreferencesStore.open(new MemoryPreferences());
-  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs });
-  const { error } = await client.auth.signInWithPassword({ email: loginEmail(login), password });
-  if (error) throw error;
-  return client;
-}
-
+const clientOf = (login: string, password?: string) => rig.signedIn(login, password);
 const repoFor = async (login: string) => new StaffRepository(await clientOf(login));
 
 describe('StaffRepository on the local backend', () => {

@@ -36,6 +36,17 @@ const draft = (extra: Partial<ConstructorParameters<typeof StaffDraft>> = []) =>
   return new StaffDraft(...base);
 };
 
+/** What the default draft sends after the keys that name the action, in the function's order. */
+const draftKeys: [string, unknown][] = [
+  ['full_name', 'Meera Joseph'],
+  ['role', 'supervisor'],
+  ['section_id', 's-1'],
+  ['team_id', 't-1'],
+  ['email', null],
+  ['phone', '9847012345'],
+  ['dob', '1990-02-03'],
+];
+
 /** The body of each call of the account function, as ordered key-value pairs. */
 const functionBodies = () => double.sent(fn, 'POST').map((r) => Object.entries(r.body as Record<string, unknown>));
 
@@ -112,13 +123,7 @@ describe('StaffRepository account function', () => {
       [
         ['action', 'create'],
         ['employee_code', 'dx2001'],
-        ['full_name', 'Meera Joseph'],
-        ['role', 'supervisor'],
-        ['section_id', 's-1'],
-        ['team_id', 't-1'],
-        ['email', null],
-        ['phone', '9847012345'],
-        ['dob', '1990-02-03'],
+        ...draftKeys,
       ],
     ]);
     const req = double.sent(fn)[0]!;
@@ -180,13 +185,7 @@ describe('StaffRepository account function', () => {
       [
         ['action', 'update'],
         ['user_id', 'u-9'],
-        ['full_name', 'Meera Joseph'],
-        ['role', 'supervisor'],
-        ['section_id', 's-1'],
-        ['team_id', 't-1'],
-        ['email', null],
-        ['phone', '9847012345'],
-        ['dob', '1990-02-03'],
+        ...draftKeys,
       ],
       [
         ['action', 'set_status'],

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonProgressBar, IonTitle, IonToolbar } from '@ionic/react';
+import { IonProgressBar } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   businessOutline,
@@ -19,7 +19,6 @@ import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { DetailHeader, InfoGroup } from '../../../core/design/widgets/info_group';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip, statusToneStyles, type StatusTone } from '../../../core/design/widgets/status_chip';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { Palette } from '../../../core/design/palette';
@@ -38,6 +37,7 @@ import { invalidateStaffList, invalidateStaffMember, useStaffMember } from '../d
 import { staffRepositoryProvider } from '../data/staff_repository';
 import { showCredentialsSheet } from './credentials_sheet';
 import { staffStatusLabel } from './staff_labels';
+import { hasData, LoadProblem, StaffPageFrame } from './staff_page_frame';
 import { staffActions, type StaffAction } from './staff_rules';
 import './staff_pages.css';
 
@@ -127,17 +127,8 @@ export default function StaffDetailPage({ id }: { id: string }) {
   };
 
   let body: ReactNode;
-  if (member.isError && !member.isFetching) {
-    body = (
-      <ErrorState
-        title={fields.loadFailed}
-        message={failureMessage(l10n, member.error)}
-        actionLabel={fields.tryAgain}
-        onAction={() => void invalidateStaffMember(queryClient, id)}
-      />
-    );
-  } else if (member.data === undefined || member.isError) {
-    body = <LoadingView />;
+  if (!hasData(member)) {
+    body = <LoadProblem query={member} onRetry={() => void invalidateStaffMember(queryClient, id)} />;
   } else {
     const m = member.data;
     const actions = staffActions(user, m);
@@ -188,17 +179,5 @@ export default function StaffDetailPage({ id }: { id: string }) {
     );
   }
 
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{tx.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{body}</IonContent>
-    </IonPage>
-  );
+  return <StaffPageFrame title={tx.title}>{body}</StaffPageFrame>;
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { calendarOutline, idCardOutline, sparklesOutline } from 'ionicons/icons';
 import { Skeleton, SkeletonBox } from '../../../core/design/motion/motion';
@@ -9,7 +9,6 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
@@ -28,6 +27,7 @@ import { StaffDraft, type StaffMember } from '../data/staff_member';
 import { invalidateStaffList, invalidateStaffMember, useNextEmployeeCode, useStaffMember } from '../data/staff_queries';
 import { staffRepositoryProvider } from '../data/staff_repository';
 import { showCredentialsSheet } from './credentials_sheet';
+import { LoadProblem, StaffPageFrame } from './staff_page_frame';
 import {
   assignableRoles,
   birthDateRange,
@@ -43,23 +43,6 @@ import './staff_pages.css';
 
 const noTeam = '';
 
-function FormFrame({ title, busy = false, children, footer }: { title: string; busy?: boolean; children: ReactNode; footer?: ReactNode }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton disabled={busy} />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{children}</IonContent>
-      {footer ? <IonFooter>{footer}</IonFooter> : null}
-    </IonPage>
-  );
-}
-
 /** Creates an account ("/more/staff/new") or edits one ("/more/staff/<id>/edit"). */
 export default function StaffFormPage({ id }: { id?: string }) {
   return id === undefined ? <StaffForm member={null} /> : <EditStaffForm id={id} />;
@@ -68,28 +51,16 @@ export default function StaffFormPage({ id }: { id?: string }) {
 /** Loads the account once; later reloads never refill the form. */
 function EditStaffForm({ id }: { id: string }) {
   const tx = useTexts(staffFormTexts);
-  const fields = useTexts(staffFieldTexts);
-  const l10n = useL10n();
   const queryClient = useQueryClient();
   const query = useStaffMember(id);
   const [member, setMember] = useState<StaffMember | null>(null);
   if (member === null && query.data !== undefined) setMember(query.data);
 
   if (member !== null) return <StaffForm member={member} />;
-  const failed = query.isError && !query.isFetching;
   return (
-    <FormFrame title={tx.editTitle}>
-      {failed ? (
-        <ErrorState
-          title={fields.loadFailed}
-          message={failureMessage(l10n, query.error)}
-          actionLabel={fields.tryAgain}
-          onAction={() => void invalidateStaffMember(queryClient, id)}
-        />
-      ) : (
-        <LoadingView />
-      )}
-    </FormFrame>
+    <StaffPageFrame title={tx.editTitle}>
+      <LoadProblem query={query} onRetry={() => void invalidateStaffMember(queryClient, id)} />
+    </StaffPageFrame>
   );
 }
 
@@ -224,9 +195,9 @@ function StaffForm({ member }: { member: StaffMember | null }) {
   }
 
   return (
-    <FormFrame
+    <StaffPageFrame
       title={isEdit ? tx.editTitle : tx.newTitle}
-      busy={busy}
+      backDisabled={busy}
       footer={<StickyActionBar actions={[<AppButton key="save" label={tx.save} onPressed={() => void save()} loading={busy} expand />]} />}
     >
       <AppForm form={form} onSubmit={() => void save()} className="dx-staff-form">
@@ -294,6 +265,6 @@ function StaffForm({ member }: { member: StaffMember | null }) {
           suffix={<IonIcon icon={calendarOutline} aria-hidden="true" />}
         />
       </AppForm>
-    </FormFrame>
+    </StaffPageFrame>
   );
 }

@@ -1,38 +1,24 @@
 import { useState, type ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonChip, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { peopleOutline, personAdd } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
-import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { sectionPickerTexts } from '../../../l10n/section_picker';
-import { staffFieldTexts, staffListTexts } from '../../../l10n/staff';
+import { staffListTexts } from '../../../l10n/staff';
 import { roleLabel } from '../../auth/domain/app_role';
+import { AddButton } from '../../org/presentation/org_page_frame';
 import { SearchField } from '../../org/presentation/search_field';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
 import { invalidateStaffList, useStaffList } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
+import { hasData, LoadProblem, StaffPageFrame } from './staff_page_frame';
 import { managesStaff, visibleStaff } from './staff_rules';
 import '../../org/presentation/org.css';
 import './staff_pages.css';
@@ -75,7 +61,6 @@ function StaffRow({ member, divider, onTap }: { member: StaffMember; divider: bo
 /** The staff register for managers and above; "My team" for everyone else. */
 export default function StaffListPage() {
   const tx = useTexts(staffListTexts);
-  const fields = useTexts(staffFieldTexts);
   const picker = useTexts(sectionPickerTexts);
   const l10n = useL10n();
   const user = useCurrentUser();
@@ -92,17 +77,8 @@ export default function StaffListPage() {
   };
 
   let body: ReactNode;
-  if (list.isError && !list.isFetching) {
-    body = (
-      <ErrorState
-        title={fields.loadFailed}
-        message={failureMessage(l10n, list.error)}
-        actionLabel={fields.tryAgain}
-        onAction={() => void invalidateStaffList(queryClient)}
-      />
-    );
-  } else if (list.data === undefined || list.isError) {
-    body = <LoadingView />;
+  if (!hasData(list)) {
+    body = <LoadProblem query={list} onRetry={() => void invalidateStaffList(queryClient)} />;
   } else {
     const rows = visibleStaff(list.data, user?.id ?? null, filter, query);
     body =
@@ -119,43 +95,30 @@ export default function StaffListPage() {
         />
       );
   }
-  const listShown = list.data !== undefined && !list.isError;
+
+  const filters = (
+    <>
+      <div className="dx-staff-search">
+        <SearchField value={query} onChange={setQuery} hint={tx.searchHint} clearLabel={picker.clear} />
+      </div>
+      <div className="dx-staff-chips">
+        <FilterChip label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
+        {StaffStatus.values.map((status) => (
+          <FilterChip key={status} label={staffStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
+        ))}
+      </div>
+    </>
+  );
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-          <IonTitle>{manages ? tx.staff : tx.myTeam}</IonTitle>
-        </IonToolbar>
-        <div className="dx-staff-search">
-          <SearchField value={query} onChange={setQuery} hint={tx.searchHint} clearLabel={picker.clear} />
-        </div>
-        <div className="dx-staff-chips">
-          <FilterChip label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
-          {StaffStatus.values.map((status) => (
-            <FilterChip key={status} label={staffStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
-          ))}
-        </div>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        {listShown ? (
-          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-            <IonRefresherContent />
-          </IonRefresher>
-        ) : null}
-        {body}
-        {manages ? (
-          <IonFab slot="fixed" vertical="bottom" horizontal="end">
-            <button type="button" className="dx-staff-fab" onClick={() => router.push('/more/staff/new')}>
-              <IonIcon icon={personAdd} aria-hidden="true" />
-              {tx.addStaff}
-            </button>
-          </IonFab>
-        ) : null}
-      </IonContent>
-    </IonPage>
+    <StaffPageFrame title={manages ? tx.staff : tx.myTeam} headerExtra={filters} scrollY={false}>
+      {hasData(list) ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      {body}
+      {manages ? <AddButton icon={personAdd} label={tx.addStaff} onTap={() => router.push('/more/staff/new')} /> : null}
+    </StaffPageFrame>
   );
 }
