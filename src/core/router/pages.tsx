@@ -33,8 +33,8 @@ export const WorksheetsPage: Page = OnItsWayPage;
 export const WorksheetFormPage: Page<{ id?: string }> = OnItsWayPage;
 export const WorksheetDetailPage: Page<{ id: string }> = OnItsWayPage;
 
-export const MorePage: Page = OnItsWayPage;
-export const SyncQueuePage: Page = OnItsWayPage;
+export const MorePage: Page = lazy(() => import('../../features/more/presentation/more_page'));
+export const SyncQueuePage: Page = lazy(() => import('../../features/more/presentation/sync_queue_page'));
 export const StaffListPage: Page = lazy(() => import('../../features/staff/presentation/staff_list_page'));
 export const StaffFormPage: Page<{ id?: string }> = lazy(() => import('../../features/staff/presentation/staff_form_page'));
 export const StaffDetailPage: Page<{ id: string }> = lazy(() => import('../../features/staff/presentation/staff_detail_page'));
