@@ -83,6 +83,7 @@ describe('the tab shell in the built app', () => {
     await page.waitForURL(/\/work$/);
     await panel(page, 'work').waitFor();
     await panel(page, 'home').waitFor({ state: 'hidden' });
+    await panel(page, 'work').locator('.ion-page').first().waitFor();
     await panel(page, 'work').evaluate((el) => el.querySelector('.ion-page')!.setAttribute('data-mark', 'work'));
     await tab(page, 'More').click();
     await page.waitForURL(/\/more$/);

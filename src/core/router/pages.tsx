@@ -27,7 +27,7 @@ export const NotificationsPage: Page = OnItsWayPage;
 export const AttendancePage: Page = OnItsWayPage;
 export const LeavePage: Page = OnItsWayPage;
 
-export const WorksheetsPage: Page = OnItsWayPage;
+export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets/presentation/worksheets_page'));
 /** Without an id it creates a worksheet; with one it edits that worksheet. */
 export const WorksheetFormPage: Page<{ id?: string }> = OnItsWayPage;
 export const WorksheetDetailPage: Page<{ id: string }> = OnItsWayPage;

@@ -1,0 +1,152 @@
+import { useState, type ReactNode } from 'react';
+import {
+  IonChip,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  type RefresherEventDetail,
+} from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { add, clipboardOutline } from 'ionicons/icons';
+import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
+import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { failureMessage } from '../../../core/errors/failure_message';
+import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
+import { useAppRouter } from '../../../core/router/use_close_with';
+import { useCurrentUser } from '../../../core/session/session_providers';
+import type { OutboxOp } from '../../../core/outbox/outbox_op';
+import { worksheetListTexts } from '../../../l10n/worksheet_list';
+import { filtered, offersScopes, scopeInForce, statusFilters } from '../application/worksheet_list_rules';
+import { usePendingWorksheets, useWorksheets, worksheetsProvider } from '../data/worksheet_providers';
+import type { Worksheet, WorksheetScope, WorksheetStatus } from '../domain/worksheet';
+import { worksheetStatusLabel } from './worksheet_labels';
+import { QueuedWorksheetRow, WorksheetRow } from './worksheet_rows';
+import './worksheets_page.css';
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <IonChip
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected ? 'true' : 'false'}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
+    >
+      <IonLabel>{label}</IonLabel>
+    </IonChip>
+  );
+}
+
+/** The Work tab's root: the worksheets the user may see, newest first, under the ones still queued on the phone. */
+export default function WorksheetsPage() {
+  const tx = useTexts(worksheetListTexts);
+  const l10n = useL10n();
+  const user = useCurrentUser();
+  const router = useAppRouter();
+  const queryClient = useQueryClient();
+  const [chosenScope, setChosenScope] = useState<WorksheetScope | null>(null);
+  const [filter, setFilter] = useState<WorksheetStatus | null>(null);
+  const scope = scopeInForce(chosenScope, user);
+  const list = useWorksheets(scope);
+  const queued = usePendingWorksheets();
+
+  const reload = () => queryClient.invalidateQueries({ queryKey: worksheetsProvider.key(scope) });
+  const openNew = () => {
+    void router.pushForResult<boolean>('/work/new').then(() => reload());
+  };
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await list.refetch();
+    e.detail.complete();
+  };
+
+  let body: ReactNode;
+  if (list.isError && !list.isFetching) {
+    body = <ErrorState title={tx.loadFailed} message={failureMessage(l10n, list.error)} actionLabel={tx.tryAgain} onAction={() => void reload()} />;
+  } else if (list.data === undefined || (list.isError && list.isFetching)) {
+    body = <LoadingView />;
+  } else {
+    body = (
+      <WorksheetList
+        worksheets={filtered(list.data, filter)}
+        queued={queued}
+        chipText={tx.waitingToSync}
+        emptyTitle={tx.emptyTitle}
+        emptyMessage={tx.emptyMessage}
+        onOpen={(w) => router.push(`/work/${w.id}`)}
+      />
+    );
+  }
+  const listShown = list.data !== undefined && !list.isError;
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>{tx.title}</IonTitle>
+        </IonToolbar>
+        <div className="dx-ws-chips">
+          {offersScopes(user) ? (
+            <>
+              <Chip label={tx.mine} selected={scope === 'mine'} onTap={() => setChosenScope('mine')} />
+              <Chip label={tx.mySections} selected={scope === 'section'} onTap={() => setChosenScope('section')} />
+              <span className="dx-ws-chips__gap" aria-hidden="true" />
+            </>
+          ) : null}
+          <Chip label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
+          {statusFilters.map((status) => (
+            <Chip key={status} label={worksheetStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        {listShown ? (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
+        {body}
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <button type="button" className="dx-ws-fab" onClick={openNew}>
+            <IonIcon icon={add} aria-hidden="true" />
+            {tx.newWorksheet}
+          </button>
+        </IonFab>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+interface WorksheetListProps {
+  worksheets: readonly Worksheet[];
+  queued: readonly OutboxOp[];
+  chipText: string;
+  emptyTitle: string;
+  emptyMessage: string;
+  onOpen: (worksheet: Worksheet) => void;
+}
+
+function WorksheetList({ worksheets, queued, chipText, emptyTitle, emptyMessage, onOpen }: WorksheetListProps) {
+  if (worksheets.length === 0 && queued.length === 0) return <EmptyState icon={clipboardOutline} title={emptyTitle} message={emptyMessage} />;
+  return (
+    <LazyListView
+      header={queued.map((op) => (
+        <QueuedWorksheetRow key={op.id} label={op.label} chipText={chipText} />
+      ))}
+      itemCount={worksheets.length}
+      itemBuilder={(i) => <WorksheetRow worksheet={worksheets[i]!} onTap={() => onOpen(worksheets[i]!)} />}
+      padding="0 0 96px"
+    />
+  );
+}

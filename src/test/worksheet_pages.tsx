@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { outboxProvider } from '../core/outbox/outbox_controller';
+import { routerProvider, type AppRouter } from '../core/router/app_router';
+import { AppScope, AppScopeContext, override, type Override } from '../core/scope/app_scope';
+import { createQueryClient, queryClientProvider } from '../core/scope/query_client';
+import type { CurrentUserSource } from '../core/session/current_user';
+import { currentUserProvider } from '../core/session/session_providers';
+import { supabaseClientProvider } from '../core/supabase/supabase_client';
+import type { AppUser } from '../features/auth/domain/app_user';
+import { testUser } from './auth_double';
+import { FetchDouble } from './fetch_double';
+import { outboxRig, type OutboxRig } from './outbox_fixture';
+import { renderKit } from './render_kit';
+
+/** A signed-in user with a role and sections, set by hand. */
+export class PageUser implements CurrentUserSource<AppUser> {
+  private readonly listeners = new Set<() => void>();
+  constructor(private user: AppUser | null) {}
+  getSnapshot = () => this.user;
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+  set(user: AppUser | null): void {
+    this.user = user;
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The router as pages see it: what they asked for, and the result of the page they pushed. */
+export class RecordingRouter {
+  readonly pushed: string[] = [];
+  readonly replaced: string[] = [];
+  pops = 0;
+  private closeResult: ((value: unknown) => void) | null = null;
+  push = (path: string) => {
+    this.pushed.push(path);
+  };
+  replace = (path: string) => {
+    this.replaced.push(path);
+  };
+  pop = () => {
+    this.pops += 1;
+  };
+  pushForResult = <T,>(path: string): Promise<T | undefined> => {
+    this.pushed.push(path);
+    return new Promise((resolve) => {
+      this.closeResult = resolve as (value: unknown) => void;
+    });
+  };
+  closeWith = (_key: string | null, value: unknown) => {
+    this.pops += 1;
+    this.closeResult?.(value);
+  };
+  /** The pushed page closes with `value`. */
+  closePushed(value: unknown): void {
+    this.closeResult?.(value);
+    this.closeResult = null;
+  }
+}
+
+export interface PageRig {
+  rig: OutboxRig;
+  double: FetchDouble;
+  user: PageUser;
+  router: RecordingRouter;
+  queries: QueryClient;
+  scope: AppScope;
+  render(ui: ReactNode): ReturnType<typeof renderKit>;
+  dispose(): void;
+}
+
+/** A worksheet page's world: the real outbox and backend client on a request double, a signed-in user, a recording router. */
+export async function pageRig(opts: { profile?: Record<string, unknown>; routes?: (double: FetchDouble) => void; extra?: readonly Override[] } = {}): Promise<PageRig> {
+  const double = new FetchDouble();
+  opts.routes?.(double);
+  const profile = testUser(opts.profile ?? {});
+  const rig = await outboxRig({ double, user: profile.id });
+  await rig.outbox.process();
+  const user = new PageUser(profile);
+  const router = new RecordingRouter();
+  const queries = createQueryClient();
+  const scope = new AppScope([
+    override(supabaseClientProvider, rig.client),
+    override(outboxProvider, rig.outbox),
+    override(currentUserProvider, user),
+    override(routerProvider, router as unknown as AppRouter),
+    override(queryClientProvider, queries),
+    ...(opts.extra ?? []),
+  ]);
+  return {
+    rig,
+    double,
+    user,
+    router,
+    queries,
+    scope,
+    render: (ui) =>
+      renderKit(
+        <AppScopeContext.Provider value={scope}>
+          <QueryClientProvider client={queries}>{ui}</QueryClientProvider>
+        </AppScopeContext.Provider>,
+      ),
+    dispose: () => {
+      queries.clear();
+      rig.outbox.dispose();
+      void rig.client.auth.stopAutoRefresh();
+    },
+  };
+}
