@@ -7,6 +7,8 @@ import { Directory, Filesystem } from '@capacitor/filesystem';
 export interface FilesPort {
   /** The app-private data folder, without a trailing "/". */
   dataRoot(): Promise<string>;
+  /** The app's cache folder (exports, staged picks), without a trailing "/"; the system may clear it. */
+  cacheRoot(): Promise<string>;
   exists(path: string): Promise<boolean>;
   /** Makes the folder and any missing parents; an existing folder is no error. */
   makeDir(path: string): Promise<void>;
@@ -20,6 +22,10 @@ export interface FilesPort {
 export const capacitorFiles: FilesPort = {
   async dataRoot() {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
+    return uri.replace(/\/+$/, '');
+  },
+  async cacheRoot() {
+    const { uri } = await Filesystem.getUri({ directory: Directory.Cache, path: '' });
     return uri.replace(/\/+$/, '');
   },
   async exists(path) {
@@ -72,12 +78,20 @@ export class MemoryFiles implements FilesPort {
   readonly dirs = new Set<string>();
   readonly unreadable = new Set<string>();
 
-  constructor(readonly root = 'file:///data/app/files') {
+  constructor(
+    readonly root = 'file:///data/app/files',
+    readonly cache = 'file:///data/app/cache',
+  ) {
     this.dirs.add(root);
+    this.dirs.add(cache);
   }
 
   async dataRoot() {
     return this.root;
+  }
+
+  async cacheRoot() {
+    return this.cache;
   }
 
   async exists(path: string) {

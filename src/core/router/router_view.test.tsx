@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { photoRecoveryProvider } from '../media/attachment_service';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
@@ -66,6 +67,7 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
     override(sessionProvider, session as unknown as SessionController),
     override(routerProvider, router),
     override(lifecyclePortProvider, lifecycle),
+    override(photoRecoveryProvider, Promise.resolve(0)),
   ]);
   render(
     <AppScopeContext.Provider value={scope}>

@@ -17,6 +17,9 @@ function sheetPresented(modal: HTMLElement): void {
   modal.querySelector<HTMLElement>('[data-autofocus]')?.focus();
 }
 
+/** A sheet that stays on a tap outside or a drag down; closing it by code or by the back key goes through. */
+const fixedSheetCanDismiss = async (_data?: unknown, role?: string) => role !== 'gesture' && role !== 'backdrop';
+
 /** Shows the sheets and the snack bar of the imperative kit calls; mounted once in the root view. */
 export function OverlayHost() {
   const { sheets, snack } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
@@ -30,7 +33,9 @@ export function OverlayHost() {
           isOpen={sheet.open}
           breakpoints={sheetBreakpoints}
           initialBreakpoint={1}
-          handle
+          handle={sheet.dismissible}
+          backdropDismiss={sheet.dismissible}
+          canDismiss={sheet.dismissible ? true : fixedSheetCanDismiss}
           onDidPresent={(e) => sheetPresented(e.target as HTMLElement)}
           onDidDismiss={() => overlayStore.sheetGone(sheet.id)}
         >

@@ -13,6 +13,12 @@ export interface SheetEntry {
   readonly open: boolean;
   readonly result: unknown;
   readonly settle: (result: unknown) => void;
+  /** False: a tap outside or a drag down does not close it (the back key and its own buttons do). */
+  readonly dismissible: boolean;
+}
+
+export interface SheetOptions {
+  dismissible?: boolean;
 }
 
 export interface SnackEntry {
@@ -54,7 +60,7 @@ class OverlayStore {
     };
   }
 
-  openSheet<T>(build: (handle: SheetHandle<T>) => ReactNode): Promise<T | undefined> {
+  openSheet<T>(build: (handle: SheetHandle<T>) => ReactNode, { dismissible = true }: SheetOptions = {}): Promise<T | undefined> {
     if (!this.hasHost) return Promise.reject(new Error('No OverlayHost is mounted'));
     const id = ++this.seq;
     return new Promise<T | undefined>((resolve) => {
@@ -62,7 +68,7 @@ class OverlayStore {
       const content = build(handle);
       this.set({
         ...this.state,
-        sheets: [...this.state.sheets, { id, content, handle, open: true, result: undefined, settle: (r) => resolve(r as T | undefined) }],
+        sheets: [...this.state.sheets, { id, content, handle, open: true, result: undefined, settle: (r) => resolve(r as T | undefined), dismissible }],
       });
     });
   }

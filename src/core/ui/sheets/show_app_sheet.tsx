@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { overlayStore, type SheetHandle } from '../overlay_store';
+import { overlayStore, type SheetHandle, type SheetOptions } from '../overlay_store';
 
 export type { SheetHandle } from '../overlay_store';
 
@@ -9,8 +9,8 @@ export const SheetContext = createContext<SheetHandle<unknown> | null>(null);
  * Opens a bottom sheet whose content `build` makes. Completes with the value the sheet is closed with,
  * or undefined when the user dismisses it (drag down, tap outside, back).
  */
-export function showAppSheet<T>(build: (sheet: SheetHandle<T>) => ReactNode): Promise<T | undefined> {
-  return overlayStore.openSheet(build);
+export function showAppSheet<T>(build: (sheet: SheetHandle<T>) => ReactNode, options?: SheetOptions): Promise<T | undefined> {
+  return overlayStore.openSheet(build, options);
 }
 
 /** The handle of the sheet around this component, to close it with a result. */

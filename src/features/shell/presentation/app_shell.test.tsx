@@ -6,6 +6,7 @@ import { localizationsFor, type LanguageCode } from '../../../core/l10n/app_loca
 import { L10nContext } from '../../../core/l10n/l10n_context';
 import { haptics } from '../../../core/platform/haptics';
 import { FakeLifecycle } from '../../../core/platform/lifecycle';
+import { photoRecoveryProvider } from '../../../core/media/attachment_service';
 import { AppRouter, routerProvider } from '../../../core/router/app_router';
 import { AppScope, AppScopeContext, override } from '../../../core/scope/app_scope';
 import { overlayStore } from '../../../core/ui/overlay_store';
@@ -24,7 +25,7 @@ function mountShell(currentIndex: number, lang: LanguageCode = 'en') {
   router.attach({ push: vi.fn(), replace: vi.fn(), root: vi.fn(), back: vi.fn(), canGoBack: () => false });
   const goBranch = vi.fn();
   const shell: NavigationShell = { currentIndex, goBranch, buildBranch: (i) => <p>branch {i}</p> };
-  const scope = new AppScope([override(routerProvider, router)]);
+  const scope = new AppScope([override(routerProvider, router), override(photoRecoveryProvider, Promise.resolve(0))]);
   render(
     <AppScopeContext.Provider value={scope}>
       <L10nContext.Provider value={localizationsFor(lang)}>

@@ -6,8 +6,10 @@ import { useTexts } from '../../../core/l10n/l10n_context';
 import { haptics } from '../../../core/platform/haptics';
 import { routerProvider } from '../../../core/router/app_router';
 import { useProvider } from '../../../core/scope/app_scope';
+import { usePhotoRecovery } from '../../../core/media/attachment_hooks';
 import { shellTexts } from '../../../l10n/shell';
 import { shellLayout, type ShellLayout } from '../application/shell_layout';
+import { usePhotoRecoveryNotice } from './use_photo_recovery_notice';
 import './app_shell.css';
 
 /** The router's side of the shell: the four branches and the one on screen. */
@@ -54,7 +56,7 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
   const tx = useTexts(shellTexts);
   const router = useProvider(routerProvider);
   const layout = useLayout();
-  // Photo recovery: the photos feature passes its count here, `usePhotoRecoveryNotice(count)`.
+  usePhotoRecoveryNotice(usePhotoRecovery());
   // While a page above the shell covers it, the branch last shown stays selected.
   const [shown, setShown] = useState(Math.max(currentIndex, 0));
   if (currentIndex >= 0 && currentIndex !== shown) setShown(currentIndex);

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
+import { attachOutline, documentTextOutline } from 'ionicons/icons';
+import { AppFailure } from '../errors/app_failure';
+import { failureMessage } from '../errors/failure_message';
+import { Fmt } from '../format/fmt';
+import { Palette } from '../design/palette';
+import { AppButton } from '../design/widgets/app_button';
+import { IconTile } from '../design/widgets/app_card';
+import { AppListRow, SectionHeader } from '../design/widgets/app_list_row';
+import { useTexts } from '../l10n/l10n_context';
+import { pdfMimeType } from '../platform/document_picker';
+import { documentPickerPortProvider, linkOpenerPortProvider } from '../platform/ports';
+import { useProvider } from '../scope/app_scope';
+import { showSnack } from '../ui/dialogs/show_snack';
+import { useScreenContext } from '../ui/screen_context';
+import { documentListTexts } from '../../l10n/media';
+import type { Attachment, AttachmentOwner } from './attachment';
+import { useOwnerFiles } from './attachment_hooks';
+import { attachmentRepositoryProvider, signedUrlProvider } from './attachment_repository';
+import { attachmentServiceProvider } from './attachment_service';
+import './media.css';
+
+/** The largest document accepted, in bytes (10 MiB). */
+export const maxDocumentBytes = 10 * 1024 * 1024;
+
+export const untitledDocument = 'document.pdf';
+
+export interface DocumentListProps {
+  owner: AttachmentOwner;
+  /** The caller's rights rule: whether the user may attach documents. */
+  canAttach: boolean;
+}
+
+/** The documents of one record, each opened in an outside app, and an "Attach PDF" button. */
+export function DocumentList({ owner, canAttach }: DocumentListProps) {
+  const tx = useTexts(documentListTexts);
+  const ctx = useScreenContext();
+  const service = useProvider(attachmentServiceProvider);
+  const picker = useProvider(documentPickerPortProvider);
+  const links = useProvider(linkOpenerPortProvider);
+  const repo = useProvider(attachmentRepositoryProvider);
+  const queryClient = useQueryClient();
+  const files = useOwnerFiles(owner);
+  const documents = files.stored.filter((a) => !a.isImage);
+  const waiting = files.pending.filter((p) => p.mimeType !== null && !p.mimeType.startsWith('image/'));
+  const [busy, setBusy] = useState(false);
+
+  const attach = async () => {
+    try {
+      const file = await picker.pickPdf();
+      if (!file) return;
+      if (file.size > maxDocumentBytes) {
+        if (ctx.isShown()) void showSnack(tx.tooLarge);
+        return;
+      }
+      setBusy(true);
+      try {
+        const outcome = await service.attach(file, owner, { mimeType: pdfMimeType, kind: 'document' });
+        if (!ctx.isShown()) return;
+        if (outcome.kind === 'waiting') void showSnack(tx.savedOffline);
+        if (outcome.kind === 'refused') void showSnack(failureMessage(ctx.l10n, outcome.failure));
+      } finally {
+        if (ctx.isShown()) setBusy(false);
+      }
+    } catch (error) {
+      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
+    }
+  };
+
+  const open = async (doc: Attachment) => {
+    try {
+      const url = await queryClient.fetchQuery(signedUrlProvider(repo, doc.storagePath));
+      await links.open(url);
+    } catch (error) {
+      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, AppFailure.from(error)));
+    }
+  };
+
+  const pdfIcon = <IconTile icon={documentTextOutline} color={Palette.red} size={40} />;
+  const empty = documents.length === 0 && waiting.length === 0;
+  return (
+    <section className="dx-document-list" aria-label={tx.documents}>
+      <SectionHeader
+        title={tx.documents}
+        trailing={canAttach ? <AppButton variant="tertiary" icon={attachOutline} label={tx.attachPdf} loading={busy} onPressed={() => void attach()} /> : null}
+      />
+      {waiting.map((p) => (
+        <AppListRow key={p.storagePath} title={p.fileName ?? untitledDocument} subtitle={tx.waiting} leading={pdfIcon} divider />
+      ))}
+      {documents.map((doc) => (
+        <AppListRow
+          key={doc.id}
+          title={doc.fileName ?? untitledDocument}
+          subtitle={Fmt.dateTime(doc.createdAt)}
+          leading={pdfIcon}
+          onTap={() => void open(doc)}
+          divider
+        />
+      ))}
+      {empty ? <p className="dx-caption dx-document-empty">{tx.noDocuments}</p> : null}
+    </section>
+  );
+}

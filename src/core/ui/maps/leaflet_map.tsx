@@ -1,0 +1,144 @@
+import 'leaflet/dist/leaflet.css';
+import L from 'leaflet';
+import iconRetinaUrl from 'leaflet/dist/images/marker-icon-2x.png';
+import iconUrl from 'leaflet/dist/images/marker-icon.png';
+import shadowUrl from 'leaflet/dist/images/marker-shadow.png';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
+import { Env } from '../../config/env';
+import { Palette } from '../../design/palette';
+import { IconTile } from '../../design/widgets/app_card';
+import { attributionUrl, mapZoom, type MapMarker } from '../../maps/map_model';
+import { linkOpenerPortProvider } from '../../platform/ports';
+import { useProvider } from '../../scope/app_scope';
+import type { AppMapProps } from './app_map';
+import { MapPin } from './map_pin';
+
+// Bundled assets for any default marker: Leaflet's own guess of the image folder fails after bundling.
+L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
+
+/** Where the pin's tip lies in its box, as a share of its size. */
+const pinTip = 22.5 / 24;
+
+export default function LeafletMap(props: AppMapProps) {
+  const { center, zoom, layers = [], interactive, fitPoints = [] } = props;
+  const links = useProvider(linkOpenerPortProvider);
+  const bounds = fitPoints.length > 1 ? L.latLngBounds(fitPoints.map((p) => [p.lat, p.lng] as [number, number])) : undefined;
+  const gestures = {
+    dragging: interactive,
+    touchZoom: interactive,
+    doubleClickZoom: interactive,
+    scrollWheelZoom: interactive,
+    boxZoom: false,
+    keyboard: interactive,
+    zoomControl: false,
+  };
+  return (
+    <>
+      <MapContainer
+        center={[center.lat, center.lng]}
+        zoom={zoom}
+        bounds={bounds}
+        boundsOptions={{ padding: [mapZoom.fitPaddingPx, mapZoom.fitPaddingPx], maxZoom: mapZoom.fitMax }}
+        minZoom={mapZoom.min}
+        maxZoom={mapZoom.max}
+        attributionControl={false}
+        {...gestures}
+      >
+        <TileLayer url={Env.mapTileUrl} tileSize={256} maxNativeZoom={mapZoom.max} maxZoom={mapZoom.max} />
+        {layers.map((layer, i) =>
+          layer.type === 'circles'
+            ? layer.circles.map((c, j) => (
+                <Circle
+                  key={`${i}-${j}`}
+                  center={[c.center.lat, c.center.lng]}
+                  radius={c.radiusM}
+                  interactive={false}
+                  pathOptions={{ fillColor: c.fill, fillOpacity: 1, color: c.stroke ?? 'transparent', weight: c.stroke ? c.strokeWidth : 0, stroke: c.stroke !== null }}
+                />
+              ))
+            : layer.markers.map((m) => <PortalMarker key={`${i}-${m.key}`} marker={m} />),
+        )}
+        <MapWiring {...props} />
+      </MapContainer>
+      <button type="button" className="dx-map-attribution" onClick={() => void links.open(attributionUrl).catch(() => undefined)}>
+        © OpenStreetMap contributors
+      </button>
+    </>
+  );
+}
+
+/** A marker whose face is a React view, so that nothing is written into the marker as HTML. */
+function PortalMarker({ marker }: { marker: MapMarker }) {
+  const { size, kind } = marker;
+  const element = useMemo(() => document.createElement('div'), []);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        html: element,
+        className: 'dx-map-marker',
+        iconSize: [size, size],
+        iconAnchor: kind === 'pin' ? [size / 2, size * pinTip] : [size / 2, size / 2],
+      }),
+    [element, size, kind],
+  );
+  const face: ReactNode =
+    kind === 'pin' ? (
+      <MapPin color={marker.color} icon={marker.icon} size={size} />
+    ) : (
+      <IconTile icon={marker.icon} color={marker.color} background={Palette.white} size={size} />
+    );
+  return (
+    <>
+      <Marker position={[marker.position.lat, marker.position.lng]} icon={icon} interactive={false} keyboard={false} />
+      {createPortal(face, element)}
+    </>
+  );
+}
+
+/** Camera events, the controller, taps and size changes of the container. */
+function MapWiring({ controller, onPositionChanged, onMoveEnd, onTap }: AppMapProps) {
+  const map = useMap();
+  const handlers = useRef({ onPositionChanged, onMoveEnd, onTap });
+  handlers.current = { onPositionChanged, onMoveEnd, onTap };
+
+  useEffect(() => {
+    const camera = () => {
+      const c = map.getCenter();
+      return { center: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() };
+    };
+    let gesture = false;
+    const container = map.getContainer();
+    const touched = () => {
+      gesture = true;
+    };
+    const onMove = () => handlers.current.onPositionChanged?.(camera(), gesture);
+    // After a drag with a fling, Leaflet ends the move once the inertia has run out.
+    const onEnd = () => {
+      handlers.current.onMoveEnd?.(camera(), gesture);
+      gesture = false;
+    };
+    const onClick = () => handlers.current.onTap?.();
+    map.on('dragstart', touched);
+    map.on('move', onMove);
+    map.on('moveend', onEnd);
+    map.on('click', onClick);
+    container.addEventListener('wheel', touched, { passive: true });
+    container.addEventListener('touchstart', touched, { passive: true });
+    const resize = new ResizeObserver(() => map.invalidateSize());
+    resize.observe(container);
+    const detach = controller?.attach({ moveTo: (center, zoom) => map.setView([center.lat, center.lng], zoom), camera });
+    return () => {
+      map.off('dragstart', touched);
+      map.off('move', onMove);
+      map.off('moveend', onEnd);
+      map.off('click', onClick);
+      container.removeEventListener('wheel', touched);
+      container.removeEventListener('touchstart', touched);
+      resize.disconnect();
+      detach?.();
+    };
+  }, [map, controller]);
+  return null;
+}
