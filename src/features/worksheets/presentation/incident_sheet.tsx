@@ -1,0 +1,210 @@
+import { useId, useRef, useState } from 'react';
+import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { medkitOutline, timeOutline } from 'ionicons/icons';
+import { AppButton } from '../../../core/design/widgets/app_button';
+import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
+import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { AppTextField } from '../../../core/design/widgets/app_text_field';
+import { StatusChip } from '../../../core/design/widgets/status_chip';
+import { Palette } from '../../../core/design/palette';
+import { failureMessage } from '../../../core/errors/failure_message';
+import { Fmt } from '../../../core/format/fmt';
+import { Ist, type CalendarDay } from '../../../core/format/ist';
+import type { AppLocalizations } from '../../../core/l10n/app_localizations';
+import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
+import { useProvider } from '../../../core/scope/app_scope';
+import { showSnack } from '../../../core/ui/dialogs/show_snack';
+import { useScreenContext } from '../../../core/ui/screen_context';
+import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
+import { incidentTexts } from '../../../l10n/worksheet_detail';
+import { incidentDayWindow, localDay, occurrenceAt, whatHappenedValid, type TimeOfDay } from '../application/worksheet_detail_rules';
+import { worksheetRepositoryProvider } from '../data/worksheet_repository';
+import { IncidentSeverity, type Incident } from '../domain/incident';
+import { ChoiceChip, openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
+
+export function incidentSeverityLabel(l10n: AppLocalizations, severity: IncidentSeverity): string {
+  return l10n.texts(incidentTexts)[severity];
+}
+
+/** The chip of an incident's status word: closed, investigating, or else open. */
+export function incidentChip(l10n: AppLocalizations, status: string) {
+  const tx = l10n.texts(incidentTexts);
+  if (status === 'closed') return StatusChip.fromDomain('completed', tx.closed);
+  return StatusChip.fromDomain('pending', status === 'investigating' ? tx.investigating : tx.open);
+}
+
+/** The worksheet's incidents in the order given (newest first). */
+export function IncidentRows({ incidents }: { incidents: readonly Incident[] }) {
+  const tx = useTexts(incidentTexts);
+  const l10n = useL10n();
+  if (incidents.length === 0) return <p className="dx-caption dx-wsd-caption">{tx.none}</p>;
+  return (
+    <div className="dx-wsd-rows dx-wsd-incidents">
+      {incidents.map((incident, i) => (
+        <AppListRow
+          key={incident.code}
+          title={incidentSeverityLabel(l10n, incident.severity)}
+          subtitle={`${incident.code} · ${Fmt.dateTime(incident.occurredAt)}\n${incident.description}`}
+          leading={<IonIcon icon={medkitOutline} aria-hidden="true" className="dx-wsd-incident-icon" style={{ color: incident.severity === 'nearMiss' ? Palette.warningBrown : Palette.red }} />}
+          trailing={incidentChip(l10n, incident.status)}
+          divider={i < incidents.length - 1}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** Reports an incident through the outbox; true once it was sent or saved on the phone. */
+export function showIncidentSheet(sectionId: string, worksheetId: string): Promise<boolean> {
+  return openWorksheetSheet(() => <IncidentSheet sectionId={sectionId} worksheetId={worksheetId} />);
+}
+
+type Picking = { kind: 'date' } | { kind: 'time'; day: CalendarDay } | null;
+
+function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; worksheetId: string }) {
+  const tx = useTexts(incidentTexts);
+  const l10n = useL10n();
+  const ctx = useScreenContext();
+  const sheet = useSheet<boolean>();
+  const repository = useProvider(worksheetRepositoryProvider);
+  const form = useAppForm();
+  const [severity, setSeverity] = useState<IncidentSeverity>(IncidentSeverity.nearMiss);
+  const [occurredAt, setOccurredAt] = useState(() => new Date());
+  const [description, setDescription] = useState('');
+  const [injured, setInjured] = useState('');
+  const [action, setAction] = useState('');
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState<Picking>(null);
+  const severityLabelId = useId();
+
+  const save = async () => {
+    if (saving || !form.validate()) return;
+    setSaving(true);
+    try {
+      const sent = await repository.reportIncident({ worksheetId, sectionId, severity, occurredAt, description, injuredPersons: injured, actionTaken: action });
+      if (!ctx.isShown()) return;
+      void showSnack(sent ? tx.reported : tx.savedOffline);
+      sheet.close(true);
+    } catch (error) {
+      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
+    } finally {
+      if (ctx.isShown()) setSaving(false);
+    }
+  };
+
+  const window = incidentDayWindow(new Date());
+  const pad = (n: number) => String(n).padStart(2, '0');
+  const clock = `${pad(occurredAt.getHours())}:${pad(occurredAt.getMinutes())}`;
+
+  return (
+    <WorksheetSheetFrame title={tx.title}>
+      <AppForm form={form} onSubmit={() => void save()}>
+        <span className="dx-label dx-ws-sheet__label dx-ws-sheet__label--first" id={severityLabelId}>
+          {tx.severity}
+        </span>
+        <div className="dx-ws-chips-wrap" role="radiogroup" aria-labelledby={severityLabelId}>
+          {IncidentSeverity.values.map((s) => (
+            <ChoiceChip key={s} kind="radio" label={incidentSeverityLabel(l10n, s)} selected={s === severity} onTap={() => setSeverity(s)} />
+          ))}
+        </div>
+        <div className="dx-ws-sheet__gap dx-ws-sheet__gap--wide">
+          <AppTextField
+            label={tx.when}
+            value={Fmt.dateTime(occurredAt)}
+            readOnly
+            onTap={() => setPicking({ kind: 'date' })}
+            suffix={<IonIcon icon={timeOutline} aria-hidden="true" />}
+          />
+        </div>
+        <div className="dx-ws-sheet__gap">
+          <AppTextField
+            label={tx.whatHappened}
+            value={description}
+            onChanged={setDescription}
+            required
+            maxLines={3}
+            capitalization="sentences"
+            validator={(v) => (whatHappenedValid(v) ? null : `${tx.whatHappened}${tx.isRequired}`)}
+          />
+        </div>
+        <div className="dx-ws-sheet__gap">
+          <AppTextField label={tx.injured} value={injured} onChanged={setInjured} capitalization="words" />
+        </div>
+        <div className="dx-ws-sheet__gap">
+          <AppTextField label={tx.actionTaken} value={action} onChanged={setAction} minLines={2} maxLines={2} capitalization="sentences" />
+        </div>
+        <div className="dx-ws-sheet__action">
+          <AppButton label={tx.title} variant="danger" expand loading={saving} onPressed={() => void save()} />
+        </div>
+      </AppForm>
+      <PickerDialog
+        open={picking?.kind === 'date'}
+        presentation="date"
+        value={localDay(occurredAt)}
+        min={window.first}
+        max={window.last}
+        onClose={(value) => {
+          const day = Ist.parse(value?.slice(0, 10));
+          setPicking(day === null || !ctx.isShown() ? null : { kind: 'time', day });
+        }}
+      />
+      <PickerDialog
+        open={picking?.kind === 'time'}
+        presentation="time"
+        value={`${picking?.kind === 'time' ? picking.day : localDay(occurredAt)}T${clock}`}
+        onClose={(value) => {
+          if (picking?.kind === 'time') setOccurredAt((previous) => occurrenceAt(picking.day, timeOf(value), previous));
+          setPicking(null);
+        }}
+      />
+    </WorksheetSheetFrame>
+  );
+}
+
+function timeOf(value: string | null): TimeOfDay | null {
+  const m = /T(\d{2}):(\d{2})/.exec(value ?? '');
+  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
+}
+
+interface PickerDialogProps {
+  open: boolean;
+  presentation: 'date' | 'time';
+  /** "YYYY-MM-DD" for a date, "YYYY-MM-DDTHH:mm" for a time. */
+  value: string;
+  min?: string;
+  max?: string;
+  /** The picked value as the toolkit writes it, or null when dismissed. */
+  onClose: (value: string | null) => void;
+}
+
+/** The toolkit's date or time picker, a centred dialog. */
+function PickerDialog({ open, presentation, value, min, max, onClose }: PickerDialogProps) {
+  const l10n = useL10n();
+  const tx = useTexts(incidentTexts);
+  const picked = useRef<string | null>(null);
+  return (
+    <IonModal
+      isOpen={open}
+      className="dx-ws-picker"
+      onWillPresent={() => {
+        picked.current = null;
+      }}
+      onDidDismiss={() => onClose(picked.current)}
+    >
+      <IonDatetime
+        presentation={presentation}
+        locale={l10n.languageCode === 'ml' ? 'ml-IN' : 'en-IN'}
+        value={value}
+        min={min}
+        max={max}
+        showDefaultButtons
+        cancelText={tx.pickerCancel}
+        doneText={tx.pickerOk}
+        hourCycle="h12"
+        onIonChange={(e) => {
+          picked.current = typeof e.detail.value === 'string' ? e.detail.value : null;
+        }}
+      />
+    </IonModal>
+  );
+}
