@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { L10nContext } from '../core/l10n/l10n_context';
@@ -6,8 +6,11 @@ import { localizationsFor, type LanguageCode } from '../core/l10n/app_localizati
 import { OverlayHost } from '../core/ui/overlay_host';
 import { AppForm, useAppForm, type AppFormHandle } from '../core/design/widgets/app_form';
 
-/** Renders kit components as the app does: inside the language and with the overlay host mounted. */
-export function renderKit(ui: ReactNode, { lang = 'en' }: { lang?: LanguageCode } = {}) {
+/**
+ * Renders kit components as the app does: inside the language and with the overlay host mounted;
+ * `wrapper` goes around both, as the app's providers do.
+ */
+export function renderKit(ui: ReactNode, { lang = 'en', wrapper }: { lang?: LanguageCode; wrapper?: ComponentType<{ children: ReactNode }> } = {}) {
   return render(
     <L10nContext.Provider value={localizationsFor(lang)}>
       <IonApp>
@@ -15,6 +18,7 @@ export function renderKit(ui: ReactNode, { lang = 'en' }: { lang?: LanguageCode 
         <OverlayHost />
       </IonApp>
     </L10nContext.Provider>,
+    { wrapper },
   );
 }
 

@@ -1,12 +1,16 @@
+import type { ReactNode } from 'react';
+import { QueryClientProvider } from '@tanstack/react-query';
+import type { LanguageCode } from '../core/l10n/app_localizations';
 import { PlatformLocationService, locationServiceProvider } from '../core/location/location_service';
 import { FakeCamera } from '../core/platform/camera';
 import { MemoryFiles } from '../core/platform/files';
 import { FakeGeolocation } from '../core/platform/geolocation';
 import { cameraPortProvider, filesPortProvider, sharedPreferencesProvider } from '../core/platform/ports';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
-import { override } from '../core/scope/app_scope';
+import { AppScopeContext, override } from '../core/scope/app_scope';
 import type { FetchDouble } from './fetch_double';
 import { jsonResponse } from './fetch_double';
+import { renderKit } from './render_kit';
 import { pageRig, type PageRig } from './worksheet_pages';
 import { worksheetRow } from './worksheet_rows';
 
@@ -80,3 +84,13 @@ export async function worksheetPageRig(
 
 /** The messages of the snack bars shown. */
 export const snacks = (): string[] => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => String(t.message));
+
+/** Renders inside the rig's scope with the overlays inside it too, as the app does, so that sheets reach the providers. */
+export function renderInScope(page: PageRig, ui: ReactNode, lang: LanguageCode = 'en') {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <AppScopeContext.Provider value={page.scope}>
+      <QueryClientProvider client={page.queries}>{children}</QueryClientProvider>
+    </AppScopeContext.Provider>
+  );
+  return renderKit(ui, { lang, wrapper });
+}

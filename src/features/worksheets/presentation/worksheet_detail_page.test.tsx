@@ -5,7 +5,7 @@ import { isolateAuthClients } from '../../../test/auth_double';
 import { jsonResponse } from '../../../test/fetch_double';
 import { dbError, deferred } from '../../../test/outbox_fixture';
 import type { PageRig } from '../../../test/worksheet_pages';
-import { directoryRow, permitRow, snacks, worksheetPageRig, type WorksheetWorld } from '../../../test/worksheet_detail_rig';
+import { directoryRow, permitRow, renderInScope, snacks, worksheetPageRig, type WorksheetWorld } from '../../../test/worksheet_detail_rig';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import WorksheetDetailPage from './worksheet_detail_page';
 
@@ -16,7 +16,7 @@ afterEach(() => page.dispose());
 
 async function open(opts: { profile?: Record<string, unknown>; world?: WorksheetWorld; routes?: Parameters<typeof worksheetPageRig>[0]['routes'] } = {}) {
   page = await worksheetPageRig(opts);
-  page.render(<WorksheetDetailPage id="w-1" />);
+  renderInScope(page, <WorksheetDetailPage id="w-1" />);
   await screen.findByText(String(opts.world?.worksheet?.['title'] ?? 'Replace DP fuse'));
   // The directory decides who may decide; wait for the requester row that comes with it.
   await waitFor(() => expect(page.double.sent('/rest/v1/rpc/people_directory')).toHaveLength(1));
@@ -201,7 +201,7 @@ describe('WorksheetDetailPage', () => {
 
   it('shows the error state when the worksheet cannot be read, and "Try again" reads it again', async () => {
     page = await worksheetPageRig({ routes: (d) => d.on('GET', '/rest/v1/worksheets', dbError(406, 'PGRST116', 'JSON object requested, multiple (or no) rows returned'), { once: true }) });
-    page.render(<WorksheetDetailPage id="w-1" />);
+    renderInScope(page, <WorksheetDetailPage id="w-1" />);
     await screen.findByText('Something went wrong');
     expect(screen.getByText('Worksheets')).toBeInTheDocument();
     await userEvent.click(button('Try again'));
