@@ -25,7 +25,7 @@ export interface BackendSession {
  * One local backend for the test file, reset before each test, and a way to sign a demo account in
  * with its own client and outbox (closed after each test).
  */
-export function useLocalBackend(): { backend: () => LocalBackend; signIn: (employeeCode: string) => Promise<BackendSession> } {
+export function localBackendForFile(): { backend: () => LocalBackend; signIn: (employeeCode: string) => Promise<BackendSession> } {
   let backend: LocalBackend;
   const opened: BackendSession[] = [];
   beforeAll(async () => {

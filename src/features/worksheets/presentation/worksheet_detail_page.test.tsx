@@ -5,6 +5,7 @@ import { isolateAuthClients } from '../../../test/auth_double';
 import { jsonResponse } from '../../../test/fetch_double';
 import { dbError, deferred } from '../../../test/outbox_fixture';
 import type { PageRig } from '../../../test/worksheet_pages';
+import type { FetchDouble } from '../../../test/fetch_double';
 import { directoryRow, permitRow, renderInScope, snacks, worksheetPageRig, type WorksheetWorld } from '../../../test/worksheet_detail_rig';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import WorksheetDetailPage from './worksheet_detail_page';
@@ -14,7 +15,7 @@ isolateAuthClients();
 let page: PageRig;
 afterEach(() => page.dispose());
 
-async function open(opts: { profile?: Record<string, unknown>; world?: WorksheetWorld; routes?: Parameters<typeof worksheetPageRig>[0]['routes'] } = {}) {
+async function open(opts: { profile?: Record<string, unknown>; world?: WorksheetWorld; routes?: (double: FetchDouble) => void } = {}) {
   page = await worksheetPageRig(opts);
   renderInScope(page, <WorksheetDetailPage id="w-1" />);
   await screen.findByText(String(opts.world?.worksheet?.['title'] ?? 'Replace DP fuse'));
