@@ -1,7 +1,7 @@
 import { inject } from 'vitest';
 import type { LoggedRequest } from '../local-backend/server';
 
-export { demoUsers, defaultDemoPassword as demoPassword } from '../local-backend/demo';
+export { demoUsers, defaultDemoPassword as demoPassword, profilelessDemoUser } from '../local-backend/demo';
 
 const admin = { 'x-local-backend': 'admin' };
 

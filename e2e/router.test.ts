@@ -35,7 +35,7 @@ describe('routes and redirects in the built app', () => {
     const { page, context, errors } = await openApp(browser, '/work/5?tab=crew');
     await page.waitForURL(/\/login\?/);
     expect(new URL(page.url()).searchParams.get('from')).toBe('/work/5?tab=crew');
-    await onItsWay(page).waitFor();
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

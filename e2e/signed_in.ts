@@ -17,11 +17,19 @@ export async function storedSessionOf(employeeCode: string): Promise<string> {
   return JSON.stringify(await res.json());
 }
 
-/** The app opened on `path` by a phone that already holds the session of `employeeCode` (DX1005, staff, by default). */
-export async function openSignedIn(browser: Browser, path: string, options: BrowserContextOptions & { employeeCode?: string } = {}): Promise<AppPage> {
-  const { employeeCode = 'DX1005', ...contextOptions } = options;
+export interface SignedInOptions extends BrowserContextOptions {
+  /** DX1005 (staff) by default. */
+  employeeCode?: string;
+  /** Runs before the app is opened (routes, clock). */
+  prepare?: (app: AppPage) => Promise<void>;
+}
+
+/** The app opened on `path` by a phone that already holds the session of `employeeCode`. */
+export async function openSignedIn(browser: Browser, path: string, options: SignedInOptions = {}): Promise<AppPage> {
+  const { employeeCode = 'DX1005', prepare, ...contextOptions } = options;
   const session = await storedSessionOf(employeeCode);
   const app = await openApp(browser, 'about:blank', contextOptions);
+  await prepare?.(app);
   await app.context.addInitScript((value) => {
     if (!localStorage.getItem('CapacitorStorage.dalvex.auth.session')) localStorage.setItem('CapacitorStorage.dalvex.auth.session', value);
   }, session);

@@ -13,6 +13,9 @@ export const demoUsers = [
   { role: 'staff (suspended)', login: 'DX1008', employeeCode: 'DX1008', name: 'Biju Varghese', id: 'a0000000-0000-4000-8000-000000000008' },
 ] as const;
 
+/** A sign-in account of sql/seed.sql that has no profile. Local only. */
+export const profilelessDemoUser = { login: 'new.joiner@example.org', id: 'a0000000-0000-4000-8000-000000000090' } as const;
+
 /** Default of LOCAL_BACKEND_DEMO_PASSWORD. */
 export const defaultDemoPassword = 'dalvex2025';
 

@@ -37,6 +37,10 @@ insert into auth.users (id, email, encrypted_password, banned_until) values
   ('a0000000-0000-4000-8000-000000000007', 'dx1007@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null),
   ('a0000000-0000-4000-8000-000000000008', 'dx1008@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), 'infinity');
 
+-- An account whose profile was never made: signing in with it ends in the "not set up yet" notice.
+insert into auth.users (id, email, encrypted_password, banned_until) values
+  ('a0000000-0000-4000-8000-000000000090', 'new.joiner@example.org', current_setting('seed.password_hash'), null);
+
 insert into profiles (id, employee_code, full_name, role, status, must_change_password, email, phone, section_id, dob, joined_on) values
   ('a0000000-0000-4000-8000-000000000001', 'DX1001', 'Anitha Menon', 'director', 'active', false,
    'anitha.menon@example.org', '9847010001', null, '1971-04-12', '1996-06-01'),

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { act, render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { L10nContext } from '../core/l10n/l10n_context';
@@ -7,26 +7,26 @@ import { OverlayHost } from '../core/ui/overlay_host';
 import { AppForm, useAppForm, type AppFormHandle } from '../core/design/widgets/app_form';
 
 /**
- * Renders kit components as the app does: inside the language and with the overlay host mounted;
- * `wrapper` goes around both, as the app's providers do.
+ * Renders kit components as the app does: inside the language and with the overlay host mounted.
+ * `providers` wraps both, as the app's scope and query client wrap its pages and sheets.
  */
-export function renderKit(ui: ReactNode, { lang = 'en', wrapper }: { lang?: LanguageCode; wrapper?: ComponentType<{ children: ReactNode }> } = {}) {
-  return render(
+export function renderKit(ui: ReactNode, { lang = 'en', providers }: { lang?: LanguageCode; providers?: (children: ReactNode) => ReactNode } = {}) {
+  const app = (
     <L10nContext.Provider value={localizationsFor(lang)}>
       <IonApp>
         {ui}
         <OverlayHost />
       </IonApp>
-    </L10nContext.Provider>,
-    { wrapper },
+    </L10nContext.Provider>
   );
+  return render(providers ? providers(app) : app);
 }
 
 /** Renders fields inside one kit form; `submit()` validates it as a form's main action does. */
-export function renderInForm(fields: ReactNode, options: { lang?: LanguageCode } = {}) {
+export function renderInForm(fields: ReactNode, { validateOn, ...options }: { lang?: LanguageCode; validateOn?: 'submit' } = {}) {
   const handle: { form?: AppFormHandle } = {};
   function Harness() {
-    const form = useAppForm();
+    const form = useAppForm({ validateOn });
     handle.form = form;
     return <AppForm form={form}>{fields}</AppForm>;
   }

@@ -87,10 +87,12 @@ export const snacks = (): string[] => [...document.querySelectorAll<HTMLIonToast
 
 /** Renders inside the rig's scope with the overlays inside it too, as the app does, so that sheets reach the providers. */
 export function renderInScope(page: PageRig, ui: ReactNode, lang: LanguageCode = 'en') {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppScopeContext.Provider value={page.scope}>
-      <QueryClientProvider client={page.queries}>{children}</QueryClientProvider>
-    </AppScopeContext.Provider>
-  );
-  return renderKit(ui, { lang, wrapper });
+  return renderKit(ui, {
+    lang,
+    providers: (children) => (
+      <AppScopeContext.Provider value={page.scope}>
+        <QueryClientProvider client={page.queries}>{children}</QueryClientProvider>
+      </AppScopeContext.Provider>
+    ),
+  });
 }

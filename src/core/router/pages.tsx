@@ -16,9 +16,10 @@ type Page<P = object> = PageOf<P>;
 /** The router's page for locations without a page, and for pages still to come. */
 export const OnItsWayPage: Page = lazy(() => import('./on_its_way_page'));
 
-export const SplashPage: Page = OnItsWayPage;
-export const LoginPage: Page = OnItsWayPage;
-export const ChangePasswordPage: Page<{ voluntary: boolean }> = OnItsWayPage;
+// The first screen of every start: in the first screen's JavaScript.
+export { default as SplashPage } from '../../features/auth/presentation/splash_page';
+export const LoginPage: Page = lazy(() => import('../../features/auth/presentation/login_page'));
+export const ChangePasswordPage: Page<{ voluntary: boolean }> = lazy(() => import('../../features/auth/presentation/change_password_page'));
 
 export const HomePage: Page = OnItsWayPage;
 export const ApprovalsPage: Page = OnItsWayPage;
@@ -37,8 +38,8 @@ export const SyncQueuePage: Page = OnItsWayPage;
 export const StaffListPage: Page = OnItsWayPage;
 export const StaffFormPage: Page<{ id?: string }> = OnItsWayPage;
 export const StaffDetailPage: Page<{ id: string }> = OnItsWayPage;
-export const TeamsPage: Page = OnItsWayPage;
-export const OrgPage: Page = OnItsWayPage;
+export const TeamsPage: Page = lazy(() => import('../../features/org/presentation/teams_page'));
+export const OrgPage: Page = lazy(() => import('../../features/org/presentation/org_page'));
 export const HolidaysPage: Page = OnItsWayPage;
 export const BonusPage: Page = OnItsWayPage;
 

@@ -8,6 +8,9 @@ interface FieldEntry {
 class FormController {
   private readonly fields = new Set<FieldEntry>();
 
+  /** False for a form that shows its fields' errors only once it has been submitted. */
+  constructor(readonly checksWhileTyping: boolean) {}
+
   register(field: FieldEntry): () => void {
     this.fields.add(field);
     return () => {
@@ -28,8 +31,9 @@ export interface AppFormHandle {
   validate(): boolean;
 }
 
-export function useAppForm(): AppFormHandle {
-  const [controller] = useState(() => new FormController());
+/** With `validateOn: 'submit'` the fields show no error until the form validates, then follow their values. */
+export function useAppForm({ validateOn = 'interaction' }: { validateOn?: 'interaction' | 'submit' } = {}): AppFormHandle {
+  const [controller] = useState(() => new FormController(validateOn === 'interaction'));
   return controller;
 }
 
@@ -78,5 +82,8 @@ export function useFieldCheck<V>(value: V, check: (value: V) => string | null): 
     });
   }, [form]);
 
-  return { error: shown ? check(value) : null, touch: () => setShown(true) };
+  const touch = () => {
+    if (form?.checksWhileTyping ?? true) setShown(true);
+  };
+  return { error: shown ? check(value) : null, touch };
 }

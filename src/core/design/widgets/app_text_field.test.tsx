@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
-import { screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { renderInForm, renderKit } from '../../../test/render_kit';
 import type { LanguageCode } from '../../l10n/app_localizations';
 import { AppTextField, type AppTextFieldProps } from './app_text_field';
 
-function renderForm(fields: AppTextFieldProps[], lang: LanguageCode = 'en') {
+function renderForm(fields: AppTextFieldProps[], lang: LanguageCode = 'en', validateOn?: 'submit') {
   return renderInForm(
     fields.map((f) => <AppTextField key={f.label} {...f} />),
-    { lang },
+    { lang, validateOn },
   );
 }
 
@@ -42,6 +42,17 @@ describe('AppTextField', () => {
     expect(screen.queryByText(/is required/)).toBeNull();
     expect(submit()).toBe(false);
     expect(screen.getAllByText(/is required/).map((e) => e.textContent)).toEqual(['Feeder is required', 'Permit is required']);
+  });
+
+  it('in a form checked on submit, shows no error while typing until the form is submitted', async () => {
+    const { submit } = renderForm([{ label: 'Feeder', required: true }], 'en', 'submit');
+    const input = screen.getByRole('textbox', { name: 'Feeder' });
+    await userEvent.type(input, 'F{Backspace}');
+    expect(screen.queryByText('Feeder is required')).toBeNull();
+    expect(submit()).toBe(false);
+    expect(screen.getByText('Feeder is required')).toBeInTheDocument();
+    await userEvent.type(input, 'F');
+    expect(screen.queryByText('Feeder is required')).toBeNull();
   });
 
   it('uses only its own validator when given, still with the red mark', () => {
@@ -82,5 +93,22 @@ describe('AppTextField', () => {
     renderKit(<Owned />);
     await userEvent.type(screen.getByRole('textbox', { name: 'Count' }), '3x4');
     expect(screen.getByRole('status').textContent).toBe('1234');
+  });
+
+  it.each([
+    ['drops spaces', (next: string) => next.replace(/\s/g, ''), '', 'DAL 01', 'DAL01'],
+    ['keeps digits only', (next: string, prev: string) => (/^\d*$/.test(next) ? next : prev), '12', '12x', '12'],
+  ])('leaves a word being composed alone and filters it once committed: %s', (_, inputFilter, initial, composed, committed) => {
+    function Owned() {
+      const [text, setText] = useState(initial);
+      return <AppTextField label="Code" value={text} onChanged={setText} inputFilter={inputFilter} />;
+    }
+    renderKit(<Owned />);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'Code' });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: composed } });
+    expect(input.value).toBe(composed);
+    fireEvent.compositionEnd(input);
+    expect(input.value).toBe(committed);
   });
 });

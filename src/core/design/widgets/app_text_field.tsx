@@ -1,4 +1,4 @@
-import { useContext, useEffect, useId, useRef, useState, type ChangeEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useId, useRef, useState, type ChangeEvent, type CompositionEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { L10nContext } from '../../l10n/l10n_context';
 import { useFieldCheck } from './app_form';
 import { FieldLabel } from './field_label';
@@ -113,12 +113,27 @@ export function AppTextField(props: AppTextFieldProps) {
     return () => clearTimeout(timer);
   }, [autofocus]);
 
-  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
-    const next = inputFilter ? inputFilter(e.target.value, text) : e.target.value;
+  const accept = (next: string) => {
     if (next === text) return;
     if (value === undefined) setOwn(next);
     touch();
     onChanged?.(next);
+  };
+
+  // While the keyboard composes a word its text passes unfiltered: changing it mid-word would end the
+  // composition. The filter then runs on the committed word, against the text from before it.
+  const beforeComposition = useRef<string | null>(null);
+  const change = (e: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const composing = beforeComposition.current !== null;
+    accept(inputFilter && !composing ? inputFilter(e.target.value, text) : e.target.value);
+  };
+  const compositionStart = () => {
+    beforeComposition.current = text;
+  };
+  const compositionEnd = (e: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    const before = beforeComposition.current ?? text;
+    beforeComposition.current = null;
+    if (inputFilter) accept(inputFilter(e.currentTarget.value, before));
   };
 
   const multiline = !obscure && (maxLines > 1 || (minLines ?? 1) > 1);
@@ -162,6 +177,8 @@ export function AppTextField(props: AppTextFieldProps) {
     'aria-required': required || undefined,
     'aria-describedby': describedBy,
     onChange: change,
+    onCompositionStart: compositionStart,
+    onCompositionEnd: compositionEnd,
     onKeyDown: keyDown,
     onClick: onTap,
   } as const;

@@ -471,6 +471,57 @@ describe('changePassword and refreshProfile', () => {
     expect(s.kind === 'signedIn' && s.user.mustChangePassword).toBe(true);
   });
 
+  it('repeats only the marking when a retry brings the password that was already set', async () => {
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
+    let markFailures = 1;
+    let current = 'tempPass1';
+    // The auth service refuses the password the user already has, as the hosted one does.
+    const double = new FetchDouble().on('PUT', '/auth/v1/user', (req: RecordedRequest) => {
+      const { password } = req.body as { password: string };
+      if (password === current) return jsonResponse(422, { code: 422, error_code: 'same_password', msg: 'New password should be different from the old password.' });
+      current = password;
+      return jsonResponse(200, { id: 'u-asha', aud: 'authenticated', role: 'authenticated', email: asha.email });
+    });
+    serveProfiles(serveAuth(double), { 'u-asha': profileRow({ must_change_password: true }) });
+    double.on('POST', '/rest/v1/rpc/mark_password_changed', () =>
+      markFailures-- > 0 ? jsonResponse(503, { code: 'XX000', message: 'unavailable', details: null, hint: null }) : jsonResponse(204, null),
+    );
+    const { session } = await start(phone, double);
+    await settled(session);
+    await expect(session.changePassword('n3wPassword')).rejects.toMatchObject({ code: 'server' });
+    await session.changePassword('n3wPassword');
+    expect(double.sent('/auth/v1/user', 'PUT')).toHaveLength(1);
+    expect(double.sent('/rest/v1/rpc/mark_password_changed')).toHaveLength(2);
+    const s = session.getSnapshot();
+    expect(s.kind === 'signedIn' && s.user.mustChangePassword).toBe(false);
+    // Another password after such a failure is set as usual.
+    markFailures = 1;
+    await expect(session.changePassword('an0therOne')).rejects.toMatchObject({ code: 'server' });
+    await session.changePassword('th1rdOne99');
+    expect(double.sent('/auth/v1/user', 'PUT').map((r) => (r.body as { password: string }).password)).toEqual(['n3wPassword', 'an0therOne', 'th1rdOne99']);
+  });
+
+  it('checks the current password of a chosen change by signing in with it before setting the new one', async () => {
+    const double = serveProfiles(serveAuth(new FetchDouble()), { 'u-asha': ashaRow });
+    double.on('POST', '/rest/v1/rpc/mark_password_changed', jsonResponse(204, null));
+    const { session, states } = await start(new Phone(), double);
+    await session.signIn('E1001', asha.password);
+    await expect(session.changePassword('n3wPassword', { currentPassword: 'wrong-one' })).rejects.toMatchObject({ code: 'invalid_credentials' });
+    expect(double.sent('/auth/v1/user', 'PUT')).toEqual([]);
+    await session.changePassword('n3wPassword', { currentPassword: asha.password });
+    const grants = double.sent('/auth/v1/token?grant_type=password').map((r) => r.body);
+    expect(grants).toEqual([
+      { email: asha.email, password: asha.password, gotrue_meta_security: {} },
+      { email: asha.email, password: 'wrong-one', gotrue_meta_security: {} },
+      { email: asha.email, password: asha.password, gotrue_meta_security: {} },
+    ]);
+    expect(double.sent('/auth/v1/user', 'PUT')).toHaveLength(1);
+    // Signing in again as the same user neither reloads nor ends the session.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(states.map(summary)).toEqual(['signedOut null', 'signedIn u-asha', 'signedIn u-asha']);
+    expect(double.sent('/rest/v1/rpc/me')).toHaveLength(1);
+  });
+
   it('reloads the profile only while signed in, and signs out a user deactivated meanwhile', async () => {
     const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
     let row = ashaRow;

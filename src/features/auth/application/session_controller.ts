@@ -33,6 +33,8 @@ export class SessionController {
   private sessionUserId: string | null;
   private signingOut: Promise<void> | null = null;
   private lastOnline: boolean | undefined;
+  /** A new password that was set while telling the backend failed, by its digest. */
+  private unmarkedPassword: { readonly userId: string; readonly digest: string } | null = null;
   private disposed = false;
 
   constructor(
@@ -76,9 +78,24 @@ export class SessionController {
     await this.signOutWith(options.reason ?? null);
   }
 
-  /** Fails with the change's `AppFailure`. */
-  async changePassword(newPassword: string): Promise<void> {
-    await this.repo.changePassword(newPassword);
+  /**
+   * Sets the new password and tells the backend; fails with the change's `AppFailure`. With
+   * `currentPassword` (a change the user chose, not a forced one) that password is checked first
+   * by signing in with it. When the password was set but the backend could not be told, a retry with
+   * the same new password only tells the backend again: setting it anew would fail as the same password.
+   */
+  async changePassword(newPassword: string, options: { currentPassword?: string } = {}): Promise<void> {
+    const userId = this.sessionUserId;
+    const digest = await passwordDigest(newPassword);
+    const unmarked = this.unmarkedPassword;
+    const onlyMark = digest !== null && unmarked !== null && unmarked.userId === userId && unmarked.digest === digest;
+    if (!onlyMark) {
+      if (options.currentPassword !== undefined) await this.repo.verifyPassword(options.currentPassword);
+      await this.repo.setPassword(newPassword);
+      this.unmarkedPassword = userId === null || digest === null ? null : { userId, digest };
+    }
+    await this.repo.markPasswordChanged();
+    this.unmarkedPassword = null;
     const s = this.state;
     if (s.kind !== 'signedIn') return;
     const user = s.user.copyWith();
@@ -113,6 +130,7 @@ export class SessionController {
 
   private endSession(): void {
     this.sessionUserId = null;
+    this.unmarkedPassword = null;
     this.generation += 1;
   }
 
@@ -205,4 +223,11 @@ export class SessionController {
       this.pendingReason = null;
     }
   }
+}
+
+/** SHA-256 of the password, or none where the platform offers no digest (outside a secure context). */
+async function passwordDigest(password: string): Promise<string | null> {
+  if (!globalThis.crypto?.subtle) return null;
+  const bytes = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(password)));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -1,5 +1,6 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
 import { Env } from '../../../core/config/env';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { guard, guarded } from '../../../core/errors/guard';
 import { sharedPreferencesProvider } from '../../../core/platform/ports';
 import type { PreferencesStore } from '../../../core/platform/preferences';
@@ -62,7 +63,19 @@ export class AuthRepository {
   }
 
   async signIn(identifier: string, password: string): Promise<void> {
-    await guard(this.client.auth.signInWithPassword({ email: loginEmailFor(identifier, this.loginDomain), password }));
+    await this.signInAs(loginEmailFor(identifier, this.loginDomain), password);
+  }
+
+  /** Checks the signed-in user's password by signing in with it again; fails with "invalid_credentials" when it is wrong. */
+  async verifyPassword(password: string): Promise<void> {
+    const { session } = await guard(this.client.auth.getSession());
+    const email = session?.user.email;
+    if (!email) throw new AppFailure('session_expired', 'Your session expired. Sign in again.', false);
+    await this.signInAs(email, password);
+  }
+
+  private async signInAs(email: string, password: string): Promise<void> {
+    await guard(this.client.auth.signInWithPassword({ email, password }));
     try {
       await this.client.auth.signOut({ scope: 'others' });
     } catch {
@@ -143,9 +156,13 @@ export class AuthRepository {
     }
   }
 
-  /** Sets the new password, then tells the backend the forced change is done. */
-  async changePassword(newPassword: string): Promise<void> {
+  /** Sets the signed-in user's password. */
+  async setPassword(newPassword: string): Promise<void> {
     await guard(this.client.auth.updateUser({ password: newPassword }));
+  }
+
+  /** Tells the backend that the user has chosen a password of their own. */
+  async markPasswordChanged(): Promise<void> {
     await guard(this.client.rpc('mark_password_changed'));
   }
 }

@@ -28,3 +28,8 @@ export function breadcrumb(tree: OrgTree, unit: OrgUnit): string {
     .map((u) => u.name)
     .join(' › ');
 }
+
+/** The COO and directors add and edit offices. */
+export function canEditOffices(user: Pick<AppUser, 'role'> | null): boolean {
+  return user !== null && (user.role === 'coo' || user.role === 'director');
+}

@@ -1,0 +1,180 @@
+import type { ReactNode } from 'react';
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { useQueryClient } from '@tanstack/react-query';
+import { business, people, peopleOutline, personAdd } from 'ionicons/icons';
+import { FadeSlideIn } from '../../../core/design/motion/motion';
+import { Palette } from '../../../core/design/palette';
+import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
+import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { Avatar } from '../../../core/design/widgets/avatar';
+import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { StatStrip } from '../../../core/design/widgets/stat_strip';
+import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { StatusChip } from '../../../core/design/widgets/status_chip';
+import { failureMessage } from '../../../core/errors/failure_message';
+import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
+import { useCurrentUser } from '../../../core/session/session_providers';
+import { useScreenContext } from '../../../core/ui/screen_context';
+import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
+import { teamsPageTexts } from '../../../l10n/teams_page';
+import { canManageTeams, membersOf, supervisorOf, teamGroups, teamStats, teamTint } from '../application/teams_model';
+import { invalidateOrgTree, invalidateTeams, useDirectory, useOrgTree, useTeams } from '../data/org_queries';
+import type { OrgTree } from '../data/org_tree';
+import type { Person } from '../data/person';
+import type { Team } from '../data/team';
+import { personOffIcon } from './org_icons';
+import { AddButton, OrgPageFrame } from './org_page_frame';
+import { TeamForm } from './team_form';
+import { TeamSheet } from './team_sheet';
+import './org.css';
+
+/** Every team of the section offices, grouped by section, with supervisors and members; managers and above keep them. */
+export default function TeamsPage() {
+  const tx = useTexts(teamsPageTexts);
+  const l10n = useL10n();
+  const user = useCurrentUser();
+  const queries = useQueryClient();
+  const ctx = useScreenContext();
+  const canManage = canManageTeams(user);
+  const tree = useOrgTree();
+  const teams = useTeams();
+  const directory = useDirectory();
+  const all = [tree, teams, directory];
+
+  const edit = async (team: Team | null) => {
+    const saved = await showAppSheet<boolean>(() => <TeamForm team={team} />);
+    if (saved) await invalidateTeams(queries);
+  };
+  const open = async (team: Team, loaded: OrgTree, everyone: readonly Person[]) => {
+    const wantsEdit = await showAppSheet<boolean>(() => <TeamSheet team={team} tree={loaded} people={everyone} canManage={canManage} />);
+    if (wantsEdit && ctx.isShown()) await edit(team);
+  };
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await invalidateTeams(queries);
+    e.detail.complete();
+  };
+
+  const failed = all.find((q) => q.isError);
+  let body: ReactNode;
+  let loaded = false;
+  if (failed && !all.some((q) => q.isFetching)) {
+    body = (
+      <ErrorState
+        title={tx.somethingWentWrong}
+        message={failureMessage(l10n, failed.error)}
+        actionLabel={tx.tryAgain}
+        onAction={() => void Promise.all([invalidateOrgTree(queries), invalidateTeams(queries)])}
+      />
+    );
+  } else if (!failed && tree.data && teams.data && directory.data) {
+    loaded = true;
+    const [t, list, everyone] = [tree.data, teams.data, directory.data];
+    body = (
+      <>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+        <TeamsBody tree={t} teams={list} people={everyone} onOpen={(team) => void open(team, t, everyone)} />
+      </>
+    );
+  } else {
+    body = <LoadingView />;
+  }
+
+  return (
+    <OrgPageFrame title={tx.title} fab={canManage && loaded ? <AddButton icon={personAdd} label={tx.addTeam} onTap={() => void edit(null)} /> : null}>
+      {body}
+    </OrgPageFrame>
+  );
+}
+
+function TeamsBody({ tree, teams, people: everyone, onOpen }: { tree: OrgTree; teams: readonly Team[]; people: readonly Person[]; onOpen: (team: Team) => void }) {
+  const tx = useTexts(teamsPageTexts);
+  if (teams.length === 0) return <EmptyState icon={peopleOutline} title={tx.noTeamsYet} />;
+  const stats = teamStats(teams, everyone);
+  return (
+    <div className="dx-org-body">
+      <FadeSlideIn index={0} offset={12}>
+        <StatStrip
+          items={[
+            { label: tx.title, value: String(stats.teams) },
+            { label: tx.inTeams, value: String(stats.inTeams) },
+            { label: tx.notInTeam, value: String(stats.notInTeam), color: stats.notInTeam > 0 ? Palette.warningBrown : null },
+          ]}
+        />
+      </FadeSlideIn>
+      {stats.withoutSupervisor > 0 ? <NoteBanner text={tx.withoutSupervisor(stats.withoutSupervisor)} icon={personOffIcon} color={Palette.warningBrown} /> : null}
+      {teamGroups(teams).map((group, g) => {
+        const section = tree.byId(group.sectionId);
+        return (
+          <FadeSlideIn key={group.sectionId} index={g + 1} offset={12} className="dx-org-list">
+            <h2 className="dx-overline dx-teams-heading">
+              <IonIcon icon={business} aria-hidden="true" />
+              <span>{section ? section.name.toUpperCase() : tx.noSection}</span>
+            </h2>
+            <AppCard padding={0} borderColor={Palette.hairline}>
+              {group.teams.map((team, i) => (
+                <TeamRow
+                  key={team.id}
+                  team={team}
+                  supervisor={supervisorOf(team, everyone)}
+                  members={membersOf(team, everyone)}
+                  divider={i < group.teams.length - 1}
+                  onTap={() => onOpen(team)}
+                />
+              ))}
+            </AppCard>
+          </FadeSlideIn>
+        );
+      })}
+    </div>
+  );
+}
+
+interface TeamRowProps {
+  team: Team;
+  supervisor: Person | null;
+  members: readonly Person[];
+  divider: boolean;
+  onTap: () => void;
+}
+
+function TeamRow({ team, supervisor, members, divider, onTap }: TeamRowProps) {
+  const tx = useTexts(teamsPageTexts);
+  return (
+    <AppListRow
+      title={team.name}
+      subtitle={`${supervisor?.fullName ?? tx.noSupervisor} · ${tx.members(members.length)}`}
+      leading={<IconTile icon={people} color={teamTint(team.id)} size={40} />}
+      trailing={team.active ? <AvatarStack names={members.map((m) => m.fullName)} /> : <StatusChip label={tx.suspended} tone="warning" dense />}
+      divider={divider}
+      dividerInset={68}
+      onTap={onTap}
+    />
+  );
+}
+
+const avatarStep = 18;
+const avatarRing = 26;
+
+/** Up to three overlapping avatars, then "+n" for the rest. */
+export function AvatarStack({ names }: { names: readonly string[] }) {
+  if (names.length === 0) return null;
+  const shown = names.slice(0, 3);
+  const extra = names.length - shown.length;
+  const width = avatarRing + avatarStep * (shown.length - 1) + (extra > 0 ? avatarStep : 0);
+  return (
+    <span className="dx-avatar-stack" style={{ width }} aria-hidden="true">
+      {shown.map((name, i) => (
+        <span key={i} className="dx-avatar-stack__ring" style={{ left: avatarStep * i }}>
+          <Avatar name={name} size={23} />
+        </span>
+      ))}
+      {extra > 0 ? (
+        <span className="dx-avatar-stack__ring dx-avatar-stack__more dx-caption" style={{ left: avatarStep * shown.length }}>
+          +{extra}
+        </span>
+      ) : null}
+    </span>
+  );
+}
