@@ -1,32 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser } from './browser';
-import { resetBackend } from './backend';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { backendRequests } from './backend';
 import { openSignedIn } from './signed_in';
+import { browserForFile, seriousViolations } from './suite';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserForFile();
 
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const workPanel = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-work"]');
 const chip = (page: Page, name: string) => workPanel(page).getByRole('button', { name, exact: true });
 const rowTitles = (page: Page) => workPanel(page).locator('.dx-row-title').allTextContents();
 
 describe('the worksheet list', () => {
   it("shows a supervisor their sections' worksheets, narrows to their own, and filters by status", async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/work', { employeeCode: 'DX1004' });
+    const { page, context, errors } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1004' });
     await workPanel(page).getByText('Replace burnt DP fuse at Bank Junction').waitFor();
     await expect(chip(page, 'My sections').getAttribute('aria-pressed')).resolves.toBe('true');
     const all = await rowTitles(page);
@@ -47,10 +34,109 @@ describe('the worksheet list', () => {
   });
 
   it('gives staff only their own worksheets and no scope chips', async () => {
-    const { page, context } = await openSignedIn(browser, '/work', { employeeCode: 'DX1005' });
+    const { page, context } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1005' });
     await workPanel(page).getByText('Monthly patrol of the Aluva town feeder').waitFor();
     await expect(chip(page, 'Mine').count()).resolves.toBe(0);
     expect(await rowTitles(page)).not.toContain('Shift LT line for the Kalamassery road widening');
+    await context.close();
+  });
+});
+
+/** Today in India as "YYYY-MM-DD", whatever the machine's zone. */
+const istToday = () => new Date(Date.now() + 330 * 60000).toISOString().slice(0, 10);
+const formPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByText('Job title') }).last();
+const snackText = (page: Page) => page.locator('ion-toast.dx-snack').last().evaluate((t) => (t as HTMLIonToastElement).message);
+
+async function pickDay(page: Page, day: string) {
+  await formPage(page).getByLabel('Planned date').click();
+  const [y, m, d] = day.split('-').map(Number);
+  const picker = page.locator('ion-modal.dx-date-dialog ion-datetime');
+  await picker.locator(`button[data-year="${y}"][data-month="${m}"][data-day="${d}"]`).click();
+  await picker.getByRole('button', { name: 'OK' }).click();
+}
+
+describe('recording a worksheet', () => {
+  it.each(['Asia/Kolkata', 'America/Los_Angeles'])(
+    'offline (%s): saved on the phone, shown "Waiting to sync" once the list can be read, sent once when the network is back',
+    async (timezoneId) => {
+      const { page, context, errors } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1004', timezoneId });
+      await workPanel(page).getByText('Replace burnt DP fuse at Bank Junction').waitFor();
+      await page.getByRole('button', { name: 'New worksheet' }).click();
+      await formPage(page).getByLabel('Job title').waitFor();
+      // The network drops with the form open.
+      await context.setOffline(true);
+      const form = formPage(page);
+      await form.getByLabel('Job title').fill('  Replace DP fuse at Kaloor junction ');
+      await form.getByLabel('Location / landmark').fill('Kaloor junction, near the bus stop');
+      const day = istToday();
+      await pickDay(page, day);
+      await form.getByRole('button', { name: 'Save & submit' }).click();
+      await expect.poll(() => snackText(page)).toBe("Saved on your phone. It will upload when you're back online.");
+      await page.waitForURL(/\/work$/);
+      // Offline the list cannot be read: its error view, without the queued entry.
+      await workPanel(page).getByText('Something went wrong').waitFor();
+      await expect(workPanel(page).getByText('Waiting to sync').count()).resolves.toBe(0);
+
+      // Back online, the insert is held at the network until the list has been seen.
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route('**/rest/v1/worksheets?on_conflict=id', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await context.setOffline(false);
+      await workPanel(page).getByRole('button', { name: 'Try again' }).click();
+      const queued = workPanel(page).locator('.dx-row').filter({ hasText: 'Waiting to sync' });
+      await expect(queued.locator('.dx-row-title').textContent()).resolves.toBe('Replace DP fuse at Kaloor junction');
+      expect(await seriousViolations(page)).toEqual([]);
+      release();
+      await queued.waitFor({ state: 'detached' });
+
+      const posts = await backendRequests('/rest/v1/worksheets', 'POST');
+      const submits = await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST');
+      expect(posts.map((r) => r.status)).toEqual([201]);
+      expect(submits.map((r) => [r.status, (r.body as { p_action: string }).p_action])).toEqual([[200, 'submit']]);
+      expect(posts[0]!.body).toMatchObject({ title: 'Replace DP fuse at Kaloor junction', planned_date: day, section_id: aluvaTown });
+
+      await chip(page, 'Mine').click();
+      const row = workPanel(page).locator('.dx-row').filter({ hasText: 'Replace DP fuse at Kaloor junction' });
+      await row.getByText('Waiting approval').waitFor();
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+});
+
+describe('editing a worksheet', () => {
+  const rejectedWs = '60000000-0000-4000-8000-000000000004';
+  const submittedWs = '60000000-0000-4000-8000-000000000002';
+
+  it('fills the form from a rejected worksheet, saves the change and sends it for approval again', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), `/work/${rejectedWs}/edit`, { employeeCode: 'DX1006' });
+    const form = formPage(page);
+    const title = form.getByLabel('Job title');
+    await expect.poll(() => title.inputValue()).toBe('Tree cutting along Periyar riverside line');
+    await expect(form.getByLabel('Permit book no.').inputValue()).resolves.toBe('');
+    await title.fill('Tree cutting along Periyar riverside line, with municipal permission');
+    expect(await seriousViolations(page)).toEqual([]);
+    await form.getByRole('button', { name: 'Save & submit' }).click();
+    await expect.poll(() => snackText(page)).toBe('Sent for approval');
+    await page.waitForURL(/\/home$/);
+    const [patch] = await backendRequests('/rest/v1/worksheets?id=eq.', 'PATCH');
+    expect(patch).toMatchObject({ status: 200, body: { title: 'Tree cutting along Periyar riverside line, with municipal permission', permit_book_no: null } });
+    expect((await backendRequests('/rest/v1/rpc/transition_worksheet')).map((r) => r.status)).toEqual([200]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('keeps the page open with the refusal when the worksheet may no longer be changed', async () => {
+    const { page, context } = await openSignedIn(browser(), `/work/${submittedWs}/edit`, { employeeCode: 'DX1005' });
+    const form = formPage(page);
+    await expect.poll(() => form.getByLabel('Job title').inputValue()).toBe('Replace burnt DP fuse at Bank Junction');
+    await form.getByRole('button', { name: 'Save draft' }).click();
+    await expect.poll(() => snackText(page)).toBe("You don't have permission to do that.");
+    expect(new URL(page.url()).pathname).toBe(`/work/${submittedWs}/edit`);
+    await expect(form.getByRole('button', { name: 'Save draft' }).isEnabled()).resolves.toBe(true);
     await context.close();
   });
 });

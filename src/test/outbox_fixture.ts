@@ -17,8 +17,9 @@ export class FakeCurrentUser implements CurrentUserSource<AppUser> {
   private user: AppUser | null;
   private readonly listeners = new Set<() => void>();
 
-  constructor(id: string | null) {
-    this.user = id === null ? null : testUser({ id });
+  /** An id stands for a test user of that id. */
+  constructor(user: string | AppUser | null) {
+    this.user = typeof user === 'string' ? testUser({ id: user }) : user;
   }
 
   getSnapshot = () => this.user;
@@ -30,8 +31,8 @@ export class FakeCurrentUser implements CurrentUserSource<AppUser> {
     };
   };
 
-  set(id: string | null): void {
-    this.user = id === null ? null : testUser({ id });
+  set(user: string | AppUser | null): void {
+    this.user = typeof user === 'string' ? testUser({ id: user }) : user;
     for (const l of [...this.listeners]) l();
   }
 }

@@ -4,31 +4,12 @@ import { outboxProvider } from '../core/outbox/outbox_controller';
 import { routerProvider, type AppRouter } from '../core/router/app_router';
 import { AppScope, AppScopeContext, override, type Override } from '../core/scope/app_scope';
 import { createQueryClient, queryClientProvider } from '../core/scope/query_client';
-import type { CurrentUserSource } from '../core/session/current_user';
 import { currentUserProvider } from '../core/session/session_providers';
 import { supabaseClientProvider } from '../core/supabase/supabase_client';
-import type { AppUser } from '../features/auth/domain/app_user';
 import { testUser } from './auth_double';
 import { FetchDouble } from './fetch_double';
-import { outboxRig, type OutboxRig } from './outbox_fixture';
+import { outboxRig, type FakeCurrentUser, type OutboxRig } from './outbox_fixture';
 import { renderKit } from './render_kit';
-
-/** A signed-in user with a role and sections, set by hand. */
-export class PageUser implements CurrentUserSource<AppUser> {
-  private readonly listeners = new Set<() => void>();
-  constructor(private user: AppUser | null) {}
-  getSnapshot = () => this.user;
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-  set(user: AppUser | null): void {
-    this.user = user;
-    for (const l of [...this.listeners]) l();
-  }
-}
 
 /** The router as pages see it: what they asked for, and the result of the page they pushed. */
 export class RecordingRouter {
@@ -65,7 +46,7 @@ export class RecordingRouter {
 export interface PageRig {
   rig: OutboxRig;
   double: FetchDouble;
-  user: PageUser;
+  user: FakeCurrentUser;
   router: RecordingRouter;
   queries: QueryClient;
   scope: AppScope;
@@ -80,7 +61,9 @@ export async function pageRig(opts: { profile?: Record<string, unknown>; routes?
   const profile = testUser(opts.profile ?? {});
   const rig = await outboxRig({ double, user: profile.id });
   await rig.outbox.process();
-  const user = new PageUser(profile);
+  // The outbox and the pages see the same signed-in user.
+  const user = rig.user;
+  user.set(profile);
   const router = new RecordingRouter();
   const queries = createQueryClient();
   const scope = new AppScope([

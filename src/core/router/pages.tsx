@@ -30,7 +30,7 @@ export const LeavePage: Page = OnItsWayPage;
 
 export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets/presentation/worksheets_page'));
 /** Without an id it creates a worksheet; with one it edits that worksheet. */
-export const WorksheetFormPage: Page<{ id?: string }> = OnItsWayPage;
+export const WorksheetFormPage: Page<{ id?: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_form_page'));
 export const WorksheetDetailPage: Page<{ id: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_detail_page'));
 
 export const MorePage: Page = OnItsWayPage;

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFab, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 
 /** The frame of the organisation feature's pages: app bar with back arrow and title, the body, and an optional add button. */
 export function OrgPageFrame({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
@@ -23,12 +24,5 @@ export function OrgPageFrame({ title, children, fab }: { title: string; children
 
 /** An extended floating button at the bottom right. */
 export function AddButton({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
-  return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
-      <button type="button" className="dx-org-fab" onClick={onTap}>
-        <IonIcon icon={icon} aria-hidden="true" />
-        {label}
-      </button>
-    </IonFab>
-  );
+  return <ExtendedFab icon={icon} label={label} onTap={onTap} className="dx-org-fab" />;
 }

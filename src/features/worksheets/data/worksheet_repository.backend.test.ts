@@ -1,8 +1,7 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
-import { defaultDemoPassword, defaultStaffDomain, demoUsers } from '../../../../local-backend/demo';
+import { afterEach, describe, expect, it } from 'vitest';
+import { demoUsers } from '../../../../local-backend/demo';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { Ist } from '../../../core/format/ist';
 import { OutboxFiles } from '../../../core/outbox/local_files';
@@ -10,24 +9,14 @@ import { OutboxController } from '../../../core/outbox/outbox_controller';
 import { SupabaseOutboxExecutor } from '../../../core/outbox/outbox_executor';
 import { PrefsOutboxStore } from '../../../core/outbox/outbox_store';
 import { MemoryFiles } from '../../../core/platform/files';
-import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
-import { createSupabase } from '../../../core/supabase/supabase_client';
+import { localBackendForFile, signedInClient } from '../../../test/local_backend';
 import { FakeCurrentUser, FakeOnline } from '../../../test/outbox_fixture';
 import { WorksheetDraft } from '../domain/worksheet';
 import { WorksheetRepository } from './worksheet_repository';
 
 // The repository against the local backend's tables, procedures and row rules.
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const backend = localBackendForFile();
 
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
@@ -44,10 +33,7 @@ afterEach(async () => {
 });
 
 async function signedIn(code: string) {
-  const prefs = await PreferencesStore.open(new MemoryPreferences());
-  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs });
-  const { error } = await client.auth.signInWithPassword({ email: `${code.toLowerCase()}@${defaultStaffDomain}`, password: defaultDemoPassword });
-  if (error) throw error;
+  const { client, prefs } = await signedInClient(backend(), code);
   const files = new OutboxFiles(new MemoryFiles());
   const outbox = new OutboxController({
     store: new PrefsOutboxStore(prefs),
@@ -88,7 +74,7 @@ describe('the worksheet repository on the local backend', () => {
       permitBookNo: null,
     });
     expect(first!.code).toMatch(/^WS-\d{4}-\d{4}$/);
-    expect(backend.sent('/rest/v1/worksheets', 'POST').map((r) => [r.path, r.prefer, r.status])).toEqual([
+    expect(backend().sent('/rest/v1/worksheets', 'POST').map((r) => [r.path, r.prefer, r.status])).toEqual([
       ['/rest/v1/worksheets?on_conflict=id', 'resolution=ignore-duplicates', 201],
     ]);
   });

@@ -2,9 +2,7 @@ import { useState, type ReactNode } from 'react';
 import {
   IonChip,
   IonContent,
-  IonFab,
   IonHeader,
-  IonIcon,
   IonLabel,
   IonPage,
   IonRefresher,
@@ -15,6 +13,7 @@ import {
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, clipboardOutline } from 'ionicons/icons';
+import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -117,12 +116,7 @@ export default function WorksheetsPage() {
           </IonRefresher>
         ) : null}
         {body}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <button type="button" className="dx-ws-fab" onClick={openNew}>
-            <IonIcon icon={add} aria-hidden="true" />
-            {tx.newWorksheet}
-          </button>
-        </IonFab>
+        <ExtendedFab icon={add} label={tx.newWorksheet} onTap={openNew} />
       </IonContent>
     </IonPage>
   );

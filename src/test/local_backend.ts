@@ -1,0 +1,30 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { defaultDemoPassword, defaultStaffDomain } from '../../local-backend/demo';
+import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
+import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
+import { createSupabase } from '../core/supabase/supabase_client';
+
+/** One local backend for the test file, back to the seeded demo before every test. */
+export function localBackendForFile(): () => LocalBackend {
+  let backend: LocalBackend | undefined;
+  beforeAll(async () => {
+    backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
+  });
+  afterAll(async () => {
+    await backend?.close();
+  });
+  beforeEach(async () => {
+    await backend!.reset();
+  });
+  return () => backend!;
+}
+
+/** The app's backend client signed in as a demo account, with its own phone storage. */
+export async function signedInClient(backend: LocalBackend, employeeCode: string): Promise<{ client: SupabaseClient; prefs: PreferencesStore }> {
+  const prefs = await PreferencesStore.open(new MemoryPreferences());
+  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs });
+  const { error } = await client.auth.signInWithPassword({ email: `${employeeCode.toLowerCase()}@${defaultStaffDomain}`, password: defaultDemoPassword });
+  if (error) throw error;
+  return { client, prefs };
+}
