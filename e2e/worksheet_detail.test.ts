@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, openApp, type AppPage } from './browser';
-import { backendRequests, demoUsers, resetBackend } from './backend';
-import { storedSessionOf } from './signed_in';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { AppPage } from './browser';
+import { backendRequests, demoUsers } from './backend';
+import { openSignedIn } from './signed_in';
+import { browserForFile, seriousViolations } from './suite';
 
 const shots = 'test-results/worksheet_detail';
 const ws = {
@@ -15,16 +15,9 @@ const ws = {
 const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
 
-let browser: Browser;
-beforeAll(async () => {
+const browser = browserForFile();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
 });
 
 interface Opened extends AppPage {
@@ -34,22 +27,22 @@ interface Opened extends AppPage {
 
 /** The app on `path` for a phone holding the session of `employeeCode`, with map tiles served locally. */
 async function openAs(employeeCode: string, path: string, options: BrowserContextOptions = {}): Promise<Opened> {
-  const session = await storedSessionOf(employeeCode);
-  const app = await openApp(browser, 'about:blank', options);
   const outside: string[] = [];
-  await app.context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      const url = route.request().url();
-      if (url.startsWith('https://tile.openstreetmap.org/')) return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
-      outside.push(url);
-      return route.abort();
+  const app = await openSignedIn(browser(), path, {
+    ...options,
+    employeeCode,
+    prepare: async (opened) => {
+      await opened.context.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          const url = route.request().url();
+          if (url.startsWith('https://tile.openstreetmap.org/')) return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
+          outside.push(url);
+          return route.abort();
+        },
+      );
     },
-  );
-  await app.context.addInitScript((value) => {
-    if (!localStorage.getItem('CapacitorStorage.dalvex.auth.session')) localStorage.setItem('CapacitorStorage.dalvex.auth.session', value);
-  }, session);
-  await app.page.goto(new URL(path, inject('baseURL')).toString());
+  });
   return { ...app, outside };
 }
 
@@ -79,11 +72,6 @@ async function shotOfEnd(page: Page, name: string) {
   await detail(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
   await shot(page, name);
   await detail(page).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToTop(0));
-}
-
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** Answers the open question sheet with `text` and its "Continue". */
@@ -221,7 +209,7 @@ describe('the worksheet detail page', () => {
     const when = sheet(page).getByRole('textbox', { name: /When/ });
     const before = await when.inputValue();
     await when.click();
-    const picker = page.locator('ion-modal.dx-ws-picker.show-modal');
+    const picker = page.locator('ion-modal.dx-date-dialog.show-modal').last();
     const [month, year] = await page.evaluate(() => [new Date().getMonth() + 1, new Date().getFullYear()]);
     await picker.locator(`.calendar-day[data-day="1"][data-month="${month}"][data-year="${year}"]`).click();
     await shot(page, 'incident-date-en');
@@ -253,12 +241,12 @@ describe('the worksheet detail page', () => {
     await page.getByRole('button', { name: /^Gallery/ }).click();
     await (await chooser).setFiles({ name: 'pole.jpg', mimeType: 'image/jpeg', buffer: await jpeg(page) });
     // The stored photo, shown from the backend.
-    const photo = strip.locator('.dx-photo-img');
+    const photo = strip.locator('.dx-photo-tile:not(.dx-photo-tile--waiting) .dx-photo-img');
     await expect
       .poll(() => photo.evaluateAll((imgs: HTMLImageElement[]) => imgs.filter((img) => img.complete && img.naturalWidth > 0).length), { timeout: 15000 })
       .toBe(1);
     expect((await backendRequests('/rest/v1/attachments', 'POST')).map((r) => r.status)).toEqual([201]);
-    await expect(strip.getByRole('heading').textContent()).resolves.toBe('Photos · 1');
+    await expect.poll(() => strip.getByRole('heading').textContent()).toBe('Photos · 1');
     await shotOfEnd(page, 'in-progress-end-en');
 
     // A finished job: the material with what came back, photos to look at only.

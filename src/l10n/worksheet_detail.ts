@@ -88,6 +88,4 @@ export const incidentTexts = defineTexts({
   closed: t('Closed', 'അവസാനിപ്പിച്ചു'),
   investigating: t('Investigating', 'അന്വേഷണത്തിൽ'),
   open: t('Open', 'തുറന്നത്'),
-  pickerCancel: t('Cancel', 'റദ്ദാക്കുക'),
-  pickerOk: t('OK', 'ശരി'),
 });

@@ -1,4 +1,5 @@
 import { Ist, type CalendarDay } from '../../../core/format/ist';
+import type { TimeOfDay } from '../../../core/ui/dialogs/time_picker_dialog';
 import { AppRole } from '../../auth/domain/app_role';
 import type { AppUser } from '../../auth/domain/app_user';
 import type { Person } from '../../org/data/person';
@@ -101,11 +102,6 @@ export function localDay(instant: Date): CalendarDay {
 /** The days an incident may be dated: from 30 days before now up to today, on the phone's clock. */
 export function incidentDayWindow(now: Date): { first: CalendarDay; last: CalendarDay } {
   return { first: localDay(new Date(now.getTime() - 30 * dayMs)), last: localDay(now) };
-}
-
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
 }
 
 /** The picked day at the picked time, or at the previous value's time when none was picked; no seconds. */

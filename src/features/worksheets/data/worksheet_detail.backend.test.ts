@@ -7,13 +7,14 @@ import { currentUserProvider } from '../../../core/session/session_providers';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { approvalsProvider } from '../../approvals/approvals_provider';
 import { InventoryRepository } from '../../inventory/data/inventory_repository';
-import { demoId, localBackendForFile } from '../../../test/backend_session';
+import { backendSessions, demoId } from '../../../test/backend_session';
+import { localBackendForFile } from '../../../test/local_backend';
 import type { PermitChecks } from '../domain/permit';
 import { WorksheetRepository } from './worksheet_repository';
 
 // The status machine, crew, permit and incidents of the detail page against the local backend's procedures and row rules.
 
-const { signIn } = localBackendForFile();
+const signIn = backendSessions(localBackendForFile());
 const ws = {
   draft: '60000000-0000-4000-8000-000000000001',
   submitted: '60000000-0000-4000-8000-000000000002',

@@ -1,5 +1,5 @@
-import { useId, useRef, useState } from 'react';
-import { IonDatetime, IonIcon, IonModal } from '@ionic/react';
+import { useId, useState } from 'react';
+import { IonIcon } from '@ionic/react';
 import { medkitOutline, timeOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
@@ -9,15 +9,17 @@ import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
-import { Ist, type CalendarDay } from '../../../core/format/ist';
+import type { CalendarDay } from '../../../core/format/ist';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
+import { DatePickerDialog } from '../../../core/ui/dialogs/date_picker_dialog';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
+import { TimePickerDialog } from '../../../core/ui/dialogs/time_picker_dialog';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { incidentTexts } from '../../../l10n/worksheet_detail';
-import { incidentDayWindow, localDay, occurrenceAt, whatHappenedValid, type TimeOfDay } from '../application/worksheet_detail_rules';
+import { incidentDayWindow, localDay, occurrenceAt, whatHappenedValid } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { IncidentSeverity, type Incident } from '../domain/incident';
 import { ChoiceChip, openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
@@ -93,8 +95,6 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
   };
 
   const window = incidentDayWindow(new Date());
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const clock = `${pad(occurredAt.getHours())}:${pad(occurredAt.getMinutes())}`;
 
   return (
     <WorksheetSheetFrame title={tx.title}>
@@ -137,74 +137,21 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
           <AppButton label={tx.title} variant="danger" expand loading={saving} onPressed={() => void save()} />
         </div>
       </AppForm>
-      <PickerDialog
+      <DatePickerDialog
         open={picking?.kind === 'date'}
-        presentation="date"
-        value={localDay(occurredAt)}
-        min={window.first}
-        max={window.last}
-        onClose={(value) => {
-          const day = Ist.parse(value?.slice(0, 10));
-          setPicking(day === null || !ctx.isShown() ? null : { kind: 'time', day });
-        }}
+        first={window.first}
+        last={window.last}
+        initial={localDay(occurredAt)}
+        onClose={(day) => setPicking(day === null || !ctx.isShown() ? null : { kind: 'time', day })}
       />
-      <PickerDialog
+      <TimePickerDialog
         open={picking?.kind === 'time'}
-        presentation="time"
-        value={`${picking?.kind === 'time' ? picking.day : localDay(occurredAt)}T${clock}`}
-        onClose={(value) => {
-          if (picking?.kind === 'time') setOccurredAt((previous) => occurrenceAt(picking.day, timeOf(value), previous));
+        initial={{ hour: occurredAt.getHours(), minute: occurredAt.getMinutes() }}
+        onClose={(time) => {
+          if (picking?.kind === 'time') setOccurredAt((previous) => occurrenceAt(picking.day, time, previous));
           setPicking(null);
         }}
       />
     </WorksheetSheetFrame>
-  );
-}
-
-function timeOf(value: string | null): TimeOfDay | null {
-  const m = /T(\d{2}):(\d{2})/.exec(value ?? '');
-  return m ? { hour: Number(m[1]), minute: Number(m[2]) } : null;
-}
-
-interface PickerDialogProps {
-  open: boolean;
-  presentation: 'date' | 'time';
-  /** "YYYY-MM-DD" for a date, "YYYY-MM-DDTHH:mm" for a time. */
-  value: string;
-  min?: string;
-  max?: string;
-  /** The picked value as the toolkit writes it, or null when dismissed. */
-  onClose: (value: string | null) => void;
-}
-
-/** The toolkit's date or time picker, a centred dialog. */
-function PickerDialog({ open, presentation, value, min, max, onClose }: PickerDialogProps) {
-  const l10n = useL10n();
-  const tx = useTexts(incidentTexts);
-  const picked = useRef<string | null>(null);
-  return (
-    <IonModal
-      isOpen={open}
-      className="dx-ws-picker"
-      onWillPresent={() => {
-        picked.current = null;
-      }}
-      onDidDismiss={() => onClose(picked.current)}
-    >
-      <IonDatetime
-        presentation={presentation}
-        locale={l10n.languageCode === 'ml' ? 'ml-IN' : 'en-IN'}
-        value={value}
-        min={min}
-        max={max}
-        showDefaultButtons
-        cancelText={tx.pickerCancel}
-        doneText={tx.pickerOk}
-        hourCycle="h12"
-        onIonChange={(e) => {
-          picked.current = typeof e.detail.value === 'string' ? e.detail.value : null;
-        }}
-      />
-    </IonModal>
   );
 }
