@@ -1,11 +1,10 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFailure } from '../../core/errors/app_failure';
-import { MemoryPreferences, PreferencesStore } from '../../core/platform/preferences';
-import { AppScope, override } from '../../core/scope/app_scope';
+import { override } from '../../core/scope/app_scope';
 import { currentUserProvider } from '../../core/session/session_providers';
-import { createSupabase, supabaseClientProvider } from '../../core/supabase/supabase_client';
 import { isolateAuthClients } from '../../test/auth_double';
+import { scopeOnDouble } from '../../test/client_scope';
 import { FetchDouble, jsonResponse } from '../../test/fetch_double';
 import { FakeCurrentUser } from '../../test/outbox_fixture';
 import { approvalsProvider } from './approvals_provider';
@@ -17,8 +16,7 @@ afterEach(() => queries.clear());
 
 async function approvals(answer: unknown) {
   const double = new FetchDouble().on('POST', '/rest/v1/rpc/my_approvals', answer);
-  const client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs: await PreferencesStore.open(new MemoryPreferences()), fetch: double.fetch });
-  const scope = new AppScope([override(supabaseClientProvider, client), override(currentUserProvider, new FakeCurrentUser('u-1'))]);
+  const scope = await scopeOnDouble(double, [override(currentUserProvider, new FakeCurrentUser('u-1'))]);
   const result = await queries.fetchQuery(approvalsProvider(scope)).catch((e: unknown) => e);
   return { double, result };
 }

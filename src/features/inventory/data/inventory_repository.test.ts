@@ -1,10 +1,8 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFailure } from '../../../core/errors/app_failure';
-import { AppScope, override } from '../../../core/scope/app_scope';
-import { createSupabase, supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
 import { isolateAuthClients } from '../../../test/auth_double';
+import { scopeOnDouble } from '../../../test/client_scope';
 import { FetchDouble } from '../../../test/fetch_double';
 import { worksheetUsageProvider } from './inventory_repository';
 
@@ -15,8 +13,7 @@ afterEach(() => queries.clear());
 
 async function usageOf(answer: unknown) {
   const double = new FetchDouble().on('GET', '/rest/v1/worksheet_material_usage', answer);
-  const client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs: await PreferencesStore.open(new MemoryPreferences()), fetch: double.fetch });
-  const scope = new AppScope([override(supabaseClientProvider, client)]);
+  const scope = await scopeOnDouble(double);
   const result = await queries.fetchQuery(worksheetUsageProvider(scope, 'w-1')).catch((e: unknown) => e);
   return { double, result };
 }

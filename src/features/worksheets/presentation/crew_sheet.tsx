@@ -3,15 +3,12 @@ import { IonCheckbox } from '@ionic/react';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
-import { useScreenContext } from '../../../core/ui/screen_context';
-import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { crewTexts } from '../../../l10n/worksheet_detail';
 import type { Person } from '../../org/data/person';
 import { useDirectory } from '../../org/data/org_queries';
+import { useSheetSave } from '../../org/presentation/use_sheet_save';
 import { crewEligible, toggled } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import type { Worksheet } from '../domain/worksheet';
@@ -38,27 +35,14 @@ export function showCrewSheet(worksheet: Worksheet, crew: readonly string[]): Pr
 
 function CrewSheet({ worksheet, crew }: { worksheet: Worksheet; crew: readonly string[] }) {
   const tx = useTexts(crewTexts);
-  const ctx = useScreenContext();
-  const sheet = useSheet<boolean>();
   const repository = useProvider(worksheetRepositoryProvider);
   const directory = useDirectory();
   // Members no longer eligible are not listed, but stay chosen and are sent again.
   const [selected, setSelected] = useState<readonly string[]>(crew);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, save: submit } = useSheetSave();
   const eligible = (directory.data ?? []).filter((p) => crewEligible(p, worksheet));
 
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      await repository.setCrew(worksheet.id, selected);
-      if (ctx.isShown()) sheet.close(true);
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      if (ctx.isShown()) setSaving(false);
-    }
-  };
+  const save = () => submit(() => repository.setCrew(worksheet.id, selected));
 
   return (
     <WorksheetSheetFrame title={tx.title}>

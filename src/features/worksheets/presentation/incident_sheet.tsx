@@ -7,7 +7,6 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import type { CalendarDay } from '../../../core/format/ist';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
@@ -17,8 +16,8 @@ import { DatePickerDialog } from '../../../core/ui/dialogs/date_picker_dialog';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { TimePickerDialog } from '../../../core/ui/dialogs/time_picker_dialog';
 import { useScreenContext } from '../../../core/ui/screen_context';
-import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { incidentTexts } from '../../../l10n/worksheet_detail';
+import { useSheetSave } from '../../org/presentation/use_sheet_save';
 import { incidentDayWindow, localDay, occurrenceAt, whatHappenedValid } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { IncidentSeverity, type Incident } from '../domain/incident';
@@ -67,7 +66,6 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
   const tx = useTexts(incidentTexts);
   const l10n = useL10n();
   const ctx = useScreenContext();
-  const sheet = useSheet<boolean>();
   const repository = useProvider(worksheetRepositoryProvider);
   const form = useAppForm();
   const [severity, setSeverity] = useState<IncidentSeverity>(IncidentSeverity.nearMiss);
@@ -75,23 +73,16 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
   const [description, setDescription] = useState('');
   const [injured, setInjured] = useState('');
   const [action, setAction] = useState('');
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, save: submit } = useSheetSave();
   const [picking, setPicking] = useState<Picking>(null);
   const severityLabelId = useId();
 
   const save = async () => {
-    if (saving || !form.validate()) return;
-    setSaving(true);
-    try {
+    if (!form.validate()) return;
+    await submit(async () => {
       const sent = await repository.reportIncident({ worksheetId, sectionId, severity, occurredAt, description, injuredPersons: injured, actionTaken: action });
-      if (!ctx.isShown()) return;
-      void showSnack(sent ? tx.reported : tx.savedOffline);
-      sheet.close(true);
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      if (ctx.isShown()) setSaving(false);
-    }
+      if (ctx.isShown()) void showSnack(sent ? tx.reported : tx.savedOffline);
+    });
   };
 
   const window = incidentDayWindow(new Date());

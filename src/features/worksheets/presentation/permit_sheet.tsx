@@ -7,14 +7,11 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
-import { useScreenContext } from '../../../core/ui/screen_context';
-import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { permitTexts } from '../../../l10n/worksheet_detail';
+import { useSheetSave } from '../../org/presentation/use_sheet_save';
 import { missingPpe, toggled } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { isComplete, ppeCodes, type Permit, type PermitChecks } from '../domain/permit';
@@ -60,8 +57,6 @@ export function showPermitSheet(worksheetId: string, permit: Permit | null): Pro
 function PermitSheet({ worksheetId, permit }: { worksheetId: string; permit: Permit | null }) {
   const tx = useTexts(permitTexts);
   const l10n = useL10n();
-  const ctx = useScreenContext();
-  const sheet = useSheet<boolean>();
   const repository = useProvider(worksheetRepositoryProvider);
   const form = useAppForm();
   const [lcRef, setLcRef] = useState(permit?.lineClearRef ?? '');
@@ -73,27 +68,16 @@ function PermitSheet({ worksheetId, permit }: { worksheetId: string; permit: Per
     toolboxTalkDone: permit?.toolboxTalkDone ?? false,
   });
   const [ppe, setPpe] = useState<readonly string[]>(permit?.ppeConfirmed ?? []);
-  const [saving, setSaving] = useState(false);
+  const { busy: saving, save: submit } = useSheetSave();
   const ppeLabelId = useId();
   const state: PermitChecks = { lineClearRef: lcRef, lineClearIssuedBy: lcBy, isolationPoints: isolation, ...flags, ppeConfirmed: ppe };
   const ready = isComplete(state);
 
   const save = async () => {
-    if (saving || !form.validate() || !ready) return;
-    setSaving(true);
-    try {
-      await repository.signPermit(worksheetId, {
-        ...state,
-        lineClearRef: lcRef.trim(),
-        lineClearIssuedBy: lcBy.trim(),
-        isolationPoints: isolation.trim(),
-      });
-      if (ctx.isShown()) sheet.close(true);
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      if (ctx.isShown()) setSaving(false);
-    }
+    if (!form.validate() || !ready) return;
+    await submit(() =>
+      repository.signPermit(worksheetId, { ...state, lineClearRef: lcRef.trim(), lineClearIssuedBy: lcBy.trim(), isolationPoints: isolation.trim() }),
+    );
   };
 
   return (

@@ -1,16 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import {
   alertCircleOutline,
@@ -72,6 +61,7 @@ import { IncidentRows, showIncidentSheet } from './incident_sheet';
 import { MaterialRows } from './material_rows';
 import { PermitCard, showPermitSheet } from './permit_sheet';
 import { workTypeLabel, worksheetChip } from './worksheet_labels';
+import { WorksheetPageFrame } from './worksheet_page_frame';
 import './worksheet_detail_page.css';
 
 const worksiteColour = '#b93d10';
@@ -98,34 +88,16 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
     await reread;
   };
 
-  let content: ReactNode;
   // A failed reload keeps the worksheet last read on the screen.
-  if (worksheet.data !== undefined) content = <Loaded worksheet={worksheet.data} refresh={refresh} />;
-  else if (worksheet.isError && !worksheet.isFetching)
-    content = (
-      <IonContent>
-        <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
-      </IonContent>
-    );
-  else
-    content = (
-      <IonContent scrollY={false}>
-        <LoadingView />
-      </IonContent>
-    );
-
+  if (worksheet.data !== undefined) return <Loaded worksheet={worksheet.data} refresh={refresh} />;
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/work" />
-          </IonButtons>
-          <IonTitle>{worksheet.data?.code ?? tx.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      {content}
-    </IonPage>
+    <WorksheetPageFrame title={tx.title}>
+      {worksheet.isError && !worksheet.isFetching ? (
+        <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
+      ) : (
+        <LoadingView />
+      )}
+    </WorksheetPageFrame>
   );
 }
 
@@ -214,95 +186,88 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
   );
 
   return (
-    <>
-      <IonContent>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(e) => {
-            void refresh();
-            e.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div className="dx-wsd">
-          <div className="dx-wsd-head">
-            <FadeSlideIn index={0} offset={12}>
-              <DetailHeader
-                title={worksheet.title}
-                subtitle={[worksheet.code, worksheet.sectionName].filter(Boolean).join(' · ')}
-                icon={typeIcon}
-                color={worksiteColour}
-                extra={
-                  <div className="dx-wsd-chips">
-                    {worksheetChip(l10n, status)}
-                    <StatusChip dense tone="neutral" label={workTypeLabel(l10n, worksheet.workType)} />
-                  </div>
-                }
-              />
-            </FadeSlideIn>
-            {worksheet.decisionNote ? (
-              <div className="dx-wsd-note">
-                <NoteBanner
-                  text={`${tx.decisionNote}: ${worksheet.decisionNote}`}
-                  icon={status === 'rejected' ? warningOutline : informationCircleOutline}
-                  color={status === 'rejected' ? Palette.red : Palette.infoBlue}
-                />
-              </div>
-            ) : null}
-            <InfoGroup
-              title={tx.details}
-              rows={[
-                { label: tx.location, icon: locationOutline, value: worksheet.locationText },
-                { label: tx.requestedBy, icon: personOutline, value: requester?.fullName },
-                { label: tx.plannedDate, icon: calendarOutline, value: worksheet.plannedDate ? Fmt.date(worksheet.plannedDate) : null },
-                { label: tx.permitBookNo, icon: bookOutline, value: worksheet.permitBookNo, tabular: true },
-                { label: tx.description, icon: documentTextOutline, value: worksheet.description },
-                { label: tx.whatWasDone, icon: checkmarkDoneOutline, value: worksheet.completionNote },
-              ]}
+    <WorksheetPageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void refresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="dx-wsd">
+        <div className="dx-wsd-head">
+          <FadeSlideIn index={0} offset={12}>
+            <DetailHeader
+              title={worksheet.title}
+              subtitle={[worksheet.code, worksheet.sectionName].filter(Boolean).join(' · ')}
+              icon={typeIcon}
+              color={worksiteColour}
+              extra={
+                <div className="dx-wsd-chips">
+                  {worksheetChip(l10n, status)}
+                  <StatusChip dense tone="neutral" label={workTypeLabel(l10n, worksheet.workType)} />
+                </div>
+              }
             />
-            {worksheet.lat !== null && worksheet.lng !== null ? (
-              <div className="dx-wsd-map">
-                <LocationPreview
-                  height={150}
-                  title={tx.worksiteLocation}
-                  points={[{ point: { lat: worksheet.lat, lng: worksheet.lng }, color: worksiteColour, icon: typeIcon, label: worksheet.locationText }]}
-                />
-              </div>
-            ) : null}
-          </div>
-
-          <SectionHeader
-            title={tx.permitToWork}
-            trailing={
-              canSignPermit(user, rights, status) ? headerButton(tx.signPermit, createOutline, () => void showPermitSheet(id, permit).then(afterSheet)) : null
-            }
+          </FadeSlideIn>
+          {worksheet.decisionNote ? (
+            <div className="dx-wsd-note">
+              <NoteBanner
+                text={`${tx.decisionNote}: ${worksheet.decisionNote}`}
+                icon={status === 'rejected' ? warningOutline : informationCircleOutline}
+                color={status === 'rejected' ? Palette.red : Palette.infoBlue}
+              />
+            </div>
+          ) : null}
+          <InfoGroup
+            title={tx.details}
+            rows={[
+              { label: tx.location, icon: locationOutline, value: worksheet.locationText },
+              { label: tx.requestedBy, icon: personOutline, value: requester?.fullName },
+              { label: tx.plannedDate, icon: calendarOutline, value: worksheet.plannedDate ? Fmt.date(worksheet.plannedDate) : null },
+              { label: tx.permitBookNo, icon: bookOutline, value: worksheet.permitBookNo, tabular: true },
+              { label: tx.description, icon: documentTextOutline, value: worksheet.description },
+              { label: tx.whatWasDone, icon: checkmarkDoneOutline, value: worksheet.completionNote },
+            ]}
           />
-          <PermitCard permit={permit} />
-
-          <SectionHeader
-            title={tx.crew}
-            trailing={canEditCrew(rights, status) ? headerButton(tx.editCrew, personAddOutline, () => void showCrewSheet(worksheet, crew).then(afterSheet)) : null}
-          />
-          <CrewRows crew={crew} directory={directory} />
-
-          <MaterialsSection worksheetId={id} offerRequest={canRequestMaterial(status)} />
-
-          <PhotoStrip owner={{ table: 'worksheets', id }} canAdd={canAddPhotos(status)} />
-
-          <SectionHeader
-            title={tx.incidents}
-            trailing={headerButton(tx.reportIncident, alertCircleOutline, () => void showIncidentSheet(worksheet.sectionId, id).then(afterSheet))}
-          />
-          <IncidentRows incidents={incidents} />
+          {worksheet.lat !== null && worksheet.lng !== null ? (
+            <div className="dx-wsd-map">
+              <LocationPreview
+                height={150}
+                title={tx.worksiteLocation}
+                points={[{ point: { lat: worksheet.lat, lng: worksheet.lng }, color: worksiteColour, icon: typeIcon, label: worksheet.locationText }]}
+              />
+            </div>
+          ) : null}
         </div>
-      </IonContent>
-      {actions.length > 0 ? (
-        <IonFooter className="ion-no-border">
-          <StickyActionBar actions={actions} />
-        </IonFooter>
-      ) : null}
-    </>
+
+        <SectionHeader
+          title={tx.permitToWork}
+          trailing={
+            canSignPermit(user, rights, status) ? headerButton(tx.signPermit, createOutline, () => void showPermitSheet(id, permit).then(afterSheet)) : null
+          }
+        />
+        <PermitCard permit={permit} />
+
+        <SectionHeader
+          title={tx.crew}
+          trailing={canEditCrew(rights, status) ? headerButton(tx.editCrew, personAddOutline, () => void showCrewSheet(worksheet, crew).then(afterSheet)) : null}
+        />
+        <CrewRows crew={crew} directory={directory} />
+
+        <MaterialsSection worksheetId={id} offerRequest={canRequestMaterial(status)} />
+
+        <PhotoStrip owner={{ table: 'worksheets', id }} canAdd={canAddPhotos(status)} />
+
+        <SectionHeader
+          title={tx.incidents}
+          trailing={headerButton(tx.reportIncident, alertCircleOutline, () => void showIncidentSheet(worksheet.sectionId, id).then(afterSheet))}
+        />
+        <IncidentRows incidents={incidents} />
+      </div>
+    </WorksheetPageFrame>
   );
 }
 
