@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { licenceNotices } from './scripts/licence_notices.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -9,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), licenceNotices()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.DALVEX_APP_VERSION ?? pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.DALVEX_APP_BUILD ?? '1'),

@@ -1,11 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { launchBrowser, phone } from './browser';
-import { freePort } from './global_setup';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { phone } from './browser';
+import { galleryForTests } from './gallery_server';
 
 // The kit gallery is its own entry (gallery.html), never part of the app's build: it is built here
 // into its own folder and served for these tests only.
@@ -19,34 +18,18 @@ const sizes = {
 type Size = keyof typeof sizes;
 type Motion = 'reduce' | 'no-preference';
 
-let server: PreviewServer;
-let baseURL: string;
-let browser: Browser;
+const run = galleryForTests(galleryDir);
 
-beforeAll(async () => {
-  await build({
-    configFile: 'vite.config.ts',
-    logLevel: 'warn',
-    build: { outDir: galleryDir, emptyOutDir: true, rollupOptions: { input: { gallery: 'gallery.html' } } },
-  });
-  const port = await freePort();
-  server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir: galleryDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
-  baseURL = `http://127.0.0.1:${port}`;
-  browser = await launchBrowser();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 async function openGallery(size: Size, lang: 'en' | 'ml', motion: Motion = 'no-preference', extra: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ ...sizes[size], reducedMotion: motion, locale: 'en-IN', timezoneId: 'Asia/Kolkata', ...extra });
+  const context = await run.browser.newContext({ ...sizes[size], reducedMotion: motion, locale: 'en-IN', timezoneId: 'Asia/Kolkata', ...extra });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`${baseURL}/gallery.html?lang=${lang}`);
+  await page.goto(`${run.baseURL}/gallery.html?lang=${lang}`);
   await page.getByTestId('gallery-ready').waitFor();
   await page.evaluate(() => document.fonts.ready);
   return { context, page, errors };

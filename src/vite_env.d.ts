@@ -10,4 +10,5 @@ interface ImportMetaEnv {
   readonly VITE_USE_ALT_KEY?: string;
   readonly VITE_MAP_TILE_URL?: string;
   readonly VITE_STAFF_LOGIN_DOMAIN?: string;
+  readonly VITE_APP_DOWNLOAD_URL?: string;
 }

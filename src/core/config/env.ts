@@ -12,4 +12,7 @@ export class Env {
 
   static readonly mapTileUrl: string =
     import.meta.env.VITE_MAP_TILE_URL ?? 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+  /** Where the update wall sends users of a build that is no longer supported. */
+  static readonly appDownloadUrl: string = import.meta.env.VITE_APP_DOWNLOAD_URL || 'https://dalvex-field.supabase.co/storage/v1/object/public/releases/dalvex.apk';
 }

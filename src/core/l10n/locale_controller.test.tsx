@@ -3,6 +3,7 @@ import { act, render } from '@testing-library/react';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
 import { AppScope, override } from '../scope/app_scope';
 import { sharedPreferencesProvider } from '../platform/ports';
+import { outboxStoreProvider, PrefsOutboxStore } from '../outbox/outbox_store';
 import { DalvexApp } from '../../app';
 import { defineTexts, localizationsFor, plural, t } from './app_localizations';
 import { LocaleController, localeKey, localeProvider } from './locale_controller';
@@ -44,7 +45,7 @@ describe('LocaleController', () => {
 describe('the root view', () => {
   it('installs the language and marks the document with it', async () => {
     const prefs = await PreferencesStore.open(new MemoryPreferences({ [localeKey]: 'ml' }));
-    const scope = new AppScope([override(sharedPreferencesProvider, prefs)]);
+    const scope = new AppScope([override(sharedPreferencesProvider, prefs), override(outboxStoreProvider, new PrefsOutboxStore(prefs))]);
     render(<DalvexApp scope={scope} />);
     expect(document.documentElement.lang).toBe('ml');
     await act(() => scope.read(localeProvider).set('en'));

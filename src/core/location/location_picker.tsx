@@ -76,7 +76,7 @@ export function LocationPickerPage({ lat, lng, radiusM, onDone }: LocationPicker
   const controller = useMapController();
   const given = lat !== null && lng !== null;
   const [start] = useState(() => (given ? { center: { lat, lng }, zoom: pickerZoom.located } : { center: defaultCenter, zoom: pickerZoom.start }));
-  // The camera's centre at every move; what is shown follows it once a move comes to rest.
+  // The camera's centre at every move of the user; what is shown follows it once the move comes to rest.
   const center = useRef<LatLng>(start.center);
   const [shown, setShown] = useState<LatLng>(start.center);
   const radiusMode = radiusM !== null;
@@ -124,11 +124,14 @@ export function LocationPickerPage({ lat, lng, radiusM, onDone }: LocationPicker
           interactive
           controller={controller}
           layers={radiusMode ? [{ type: 'circles', circles: [geofenceCircle(shown, rounded)] }] : []}
+          // Only the user's own moves: the map settling on its pixel grid must not shift the point.
           onPositionChanged={(camera, byGesture) => {
+            if (!byGesture) return;
             center.current = camera.center;
-            if (byGesture && !dragging) setDragging(true);
+            if (!dragging) setDragging(true);
           }}
-          onMoveEnd={(camera) => {
+          onMoveEnd={(camera, byGesture) => {
+            if (!byGesture) return;
             center.current = camera.center;
             setShown(camera.center);
             if (dragging) {

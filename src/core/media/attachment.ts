@@ -1,3 +1,5 @@
+import { jsonFields, type JsonMap } from '../format/json_fields';
+
 /** The record that files belong to: the owning row's id and table. */
 export interface AttachmentOwner {
   readonly table: string;
@@ -7,22 +9,9 @@ export interface AttachmentOwner {
 /** The object path prefix of an owner's files in the bucket. */
 export const ownerPrefix = (owner: AttachmentOwner) => `${owner.table}/${owner.id}/`;
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
-function fail(key: string, kind: string): never {
-  throw new TypeError(`Attachment field "${key}" must be ${kind}`);
-}
-
-function text(map: Json, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : fail(key, 'a text');
-}
-
-function optionalText(map: Json, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'string' ? v : fail(key, 'a text');
-}
+const { fail, text, optionalText } = jsonFields('Attachment');
 
 function optionalNumber(map: Json, key: string): number | null {
   const v = map[key];
@@ -34,7 +23,7 @@ const isoInstant = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{
 
 function instant(map: Json, key: string): Date {
   const v = map[key];
-  if (typeof v !== 'string' || !isoInstant.test(v)) fail(key, 'an ISO 8601 instant');
+  if (typeof v !== 'string' || !isoInstant.test(v)) return fail(key, 'an ISO 8601 instant');
   const ms = Date.parse(v);
   return Number.isNaN(ms) ? fail(key, 'an ISO 8601 instant') : new Date(ms);
 }

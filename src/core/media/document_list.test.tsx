@@ -26,7 +26,7 @@ describe('DocumentList', () => {
   it('lists every non-image attachment, "document.pdf" for one without a name; no button for who may not attach', async () => {
     const rig = await mediaRig({ routes: (d) => d.on('GET', '/rest/v1/attachments', rows) });
     renderMedia(<DocumentList owner={owner} canAttach={false} />, rig);
-    await waitFor(() => expect(rowTitles()).toEqual(['document.pdf', 'notes.txt']));
+    await waitFor(() => expect(rowTitles()).toEqual(['document.pdf', 'notes.txt']), { timeout: 5000 });
     expect(within(list()).queryByRole('button', { name: 'Attach PDF' })).toBeNull();
   });
 

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { attachOutline, documentTextOutline } from 'ionicons/icons';
 import { AppFailure } from '../errors/app_failure';
-import { failureMessage } from '../errors/failure_message';
 import { Fmt } from '../format/fmt';
 import { Palette } from '../design/palette';
 import { AppButton } from '../design/widgets/app_button';
@@ -19,6 +18,7 @@ import type { Attachment, AttachmentOwner } from './attachment';
 import { useOwnerFiles } from './attachment_hooks';
 import { attachmentRepositoryProvider, signedUrlProvider } from './attachment_repository';
 import { attachmentServiceProvider } from './attachment_service';
+import { fileWithNotice, showFailure } from './filing';
 import './media.css';
 
 /** The largest document accepted, in bytes (10 MiB). */
@@ -47,25 +47,18 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
   const [busy, setBusy] = useState(false);
 
   const attach = async () => {
+    let file;
     try {
-      const file = await picker.pickPdf();
-      if (!file) return;
-      if (file.size > maxDocumentBytes) {
-        if (ctx.isShown()) void showSnack(tx.tooLarge);
-        return;
-      }
-      setBusy(true);
-      try {
-        const outcome = await service.attach(file, owner, { mimeType: pdfMimeType, kind: 'document' });
-        if (!ctx.isShown()) return;
-        if (outcome.kind === 'waiting') void showSnack(tx.savedOffline);
-        if (outcome.kind === 'refused') void showSnack(failureMessage(ctx.l10n, outcome.failure));
-      } finally {
-        if (ctx.isShown()) setBusy(false);
-      }
+      file = await picker.pickPdf();
     } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
+      return showFailure(ctx, error);
     }
+    if (!file) return;
+    if (file.size > maxDocumentBytes) {
+      if (ctx.isShown()) void showSnack(tx.tooLarge);
+      return;
+    }
+    await fileWithNotice(ctx, setBusy, tx.savedOffline, () => service.attach(file, owner, { mimeType: pdfMimeType, kind: 'document' }));
   };
 
   const open = async (doc: Attachment) => {
@@ -73,7 +66,7 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
       const url = await queryClient.fetchQuery(signedUrlProvider(repo, doc.storagePath));
       await links.open(url);
     } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, AppFailure.from(error)));
+      showFailure(ctx, AppFailure.from(error));
     }
   };
 

@@ -2,7 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { useQuery } from '@tanstack/react-query';
 import { cameraOutline, cloudUploadOutline, imageOutline, imagesOutline, locationSharp } from 'ionicons/icons';
-import { failureMessage } from '../errors/failure_message';
 import { Fmt } from '../format/fmt';
 import { Pressable, Skeleton } from '../design/motion/motion';
 import { AppListRow, SectionHeader } from '../design/widgets/app_list_row';
@@ -14,7 +13,6 @@ import { explainLocationIfNeeded } from '../location/location_rationale';
 import { locationServiceProvider, type CapturedLocation } from '../location/location_service';
 import type { ImageSource } from '../platform/camera';
 import { useProvider } from '../scope/app_scope';
-import { showSnack } from '../ui/dialogs/show_snack';
 import { useScreenContext } from '../ui/screen_context';
 import { showAppSheet, useSheet } from '../ui/sheets/show_app_sheet';
 import { SheetScaffold } from '../ui/sheets/sheet_scaffold';
@@ -23,6 +21,7 @@ import type { Attachment, AttachmentOwner } from './attachment';
 import { useOwnerFiles } from './attachment_hooks';
 import { attachmentRepositoryProvider, signedUrlProvider } from './attachment_repository';
 import { attachmentServiceProvider } from './attachment_service';
+import { fileWithNotice, showFailure } from './filing';
 import { useLocalImage } from './local_image';
 import { PhotoViewerPage } from './photo_viewer_page';
 import './media.css';
@@ -59,28 +58,23 @@ export function PhotoStrip({ owner, canAdd }: PhotoStripProps) {
       // Taken while the user frames the photo; a failed fix only leaves it without a position.
       fix = location.current().catch(() => null);
     }
+    let file;
     try {
-      const file = await service.pickPhoto(source, owner);
-      if (!file) return;
-      setBusy(true);
-      try {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        const position = await Promise.race([
-          fix,
-          new Promise<null>((resolve) => {
-            timer = setTimeout(() => resolve(null), fixWaitMs);
-          }),
-        ]).finally(() => clearTimeout(timer));
-        const outcome = await service.attach(file, owner, { location: position });
-        if (!ctx.isShown()) return;
-        if (outcome.kind === 'waiting') void showSnack(tx.savedOffline);
-        if (outcome.kind === 'refused') void showSnack(failureMessage(ctx.l10n, outcome.failure));
-      } finally {
-        if (ctx.isShown()) setBusy(false);
-      }
+      file = await service.pickPhoto(source, owner);
     } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
+      return showFailure(ctx, error);
     }
+    if (!file) return;
+    await fileWithNotice(ctx, setBusy, tx.savedOffline, async () => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const position = await Promise.race([
+        fix,
+        new Promise<null>((resolve) => {
+          timer = setTimeout(() => resolve(null), fixWaitMs);
+        }),
+      ]).finally(() => clearTimeout(timer));
+      return service.attach(file, owner, { location: position });
+    });
   };
 
   return (

@@ -2,7 +2,7 @@ import { App, type RestoredListenerEvent } from '@capacitor/app';
 import { Camera, CameraDirection, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import type { FilesPort } from './files';
-import { baseName, nativeMediaFile, stageBlob, type MediaFile } from './media_file';
+import { chooseWebFile, dataUrlBytes, nativeMediaFile, stageBlob, type MediaFile } from './media_file';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -18,7 +18,7 @@ export const pickLimits = { width: 1600, height: 1600, quality: 70 } as const;
 
 const isCancel = (error: unknown) => error instanceof Error && /cancel/i.test(error.message);
 
-function options(source: ImageSource, extra: { webUseInput?: boolean } = {}) {
+function options(source: ImageSource) {
   return {
     source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
     resultType: CameraResultType.Uri,
@@ -26,7 +26,6 @@ function options(source: ImageSource, extra: { webUseInput?: boolean } = {}) {
     direction: CameraDirection.Rear,
     correctOrientation: true,
     saveToGallery: false,
-    ...extra,
   };
 }
 
@@ -81,27 +80,27 @@ async function hasCamera(): Promise<boolean> {
   }
 }
 
-/** The browser: the PWA camera where the device has one, otherwise a file input. */
+/** The browser: the PWA camera where the device has one, otherwise a file input, which keeps the file's name. */
 export class WebCamera implements CameraPort {
   constructor(private readonly files: FilesPort) {}
 
   async pickImage(source: ImageSource): Promise<MediaFile | null> {
-    const camera = source === 'camera' && (await hasCamera());
-    if (camera) {
-      const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
-      await defineCustomElements(window);
+    if (source === 'gallery' || !(await hasCamera())) {
+      const file = await chooseWebFile('image/*', source === 'camera' ? 'environment' : undefined);
+      return file ? stageBlob(this.files, file, file.name) : null;
     }
+    const { defineCustomElements } = await import('@ionic/pwa-elements/loader');
+    await defineCustomElements(window);
     let photo: Photo;
     try {
-      photo = await Camera.getPhoto(options(source, { webUseInput: !camera }));
+      photo = await Camera.getPhoto({ ...options(source), resultType: CameraResultType.DataUrl });
     } catch (error) {
       if (isCancel(error)) return null;
       throw error;
     }
-    if (!photo.webPath) return null;
-    const blob = await (await fetch(photo.webPath)).blob();
-    URL.revokeObjectURL(photo.webPath);
-    return stageBlob(this.files, blob, `${baseName(photo.webPath)}.${photo.format || 'jpeg'}`);
+    if (!photo.dataUrl) return null;
+    const bytes = dataUrlBytes(photo.dataUrl);
+    return stageBlob(this.files, new Blob([bytes as BlobPart]), `camera-${Date.now()}.${photo.format || 'jpeg'}`);
   }
 
   async lostImages(): Promise<MediaFile[]> {

@@ -39,3 +39,30 @@ export async function stageBlob(files: FilesPort, blob: Blob, name: string): Pro
   await files.writeBytes(path, bytes);
   return { path, name, size: bytes.length };
 }
+
+/** Lets the user choose one file in the browser; none when the chooser was closed. */
+export function chooseWebFile(accept: string, capture?: 'environment'): Promise<File | null> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.hidden = true;
+    if (capture) input.setAttribute('capture', capture);
+    const done = (file: File | null) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => done(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => done(null), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+/** The bytes of a "data:" address, read without a request (which fails offline). */
+export function dataUrlBytes(dataUrl: string): Uint8Array {
+  const binary = atob(dataUrl.slice(dataUrl.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}

@@ -9,6 +9,7 @@ import { capacitorFiles, type FilesPort } from './files';
 import { platformGeolocation, type GeolocationPort } from './geolocation';
 import { capacitorLinkOpener, type LinkOpenerPort } from './link_opener';
 import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
+import { platformPush, type PushPort } from './push';
 import { capacitorLifecycle, type LifecyclePort } from './lifecycle';
 
 export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
@@ -25,6 +26,7 @@ export const fileOpenerPortProvider = new ProviderKey<FileOpenerPort>(
   (scope) => platformFileOpener(scope.read(filesPortProvider)),
 );
 export const linkOpenerPortProvider = new ProviderKey<LinkOpenerPort>('linkOpenerPortProvider', () => capacitorLinkOpener);
+export const pushPortProvider = new ProviderKey<PushPort>('pushPortProvider', platformPush);
 export const lifecyclePortProvider = new ProviderKey<LifecyclePort>('lifecyclePortProvider', () => capacitorLifecycle);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
 

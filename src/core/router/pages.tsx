@@ -33,8 +33,8 @@ export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets
 export const WorksheetFormPage: Page<{ id?: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_form_page'));
 export const WorksheetDetailPage: Page<{ id: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_detail_page'));
 
-export const MorePage: Page = OnItsWayPage;
-export const SyncQueuePage: Page = OnItsWayPage;
+export const MorePage: Page = lazy(() => import('../../features/more/presentation/more_page'));
+export const SyncQueuePage: Page = lazy(() => import('../../features/more/presentation/sync_queue_page'));
 export const StaffListPage: Page = OnItsWayPage;
 export const StaffFormPage: Page<{ id?: string }> = OnItsWayPage;
 export const StaffDetailPage: Page<{ id: string }> = OnItsWayPage;

@@ -11,6 +11,7 @@ import { SheetsSection } from './sheets_section';
 import { ListRowsSection } from './list_rows_section';
 import { LazyListSection } from './lazy_list_section';
 import { StateViewsSection } from './state_views_section';
+import { MediaSection } from './media_section';
 
 /** The gallery's sections in page order; each renders its own `SectionFrame`. Add a section by importing it here. */
 export const gallerySections: readonly ComponentType[] = [
@@ -26,4 +27,5 @@ export const gallerySections: readonly ComponentType[] = [
   ListRowsSection,
   LazyListSection,
   StateViewsSection,
+  MediaSection,
 ];

@@ -22,9 +22,8 @@ L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
 const pinTip = 22.5 / 24;
 
 export default function LeafletMap(props: AppMapProps) {
-  const { center, zoom, layers = [], interactive, fitPoints = [] } = props;
+  const { center, zoom, layers = [], interactive } = props;
   const links = useProvider(linkOpenerPortProvider);
-  const bounds = fitPoints.length > 1 ? L.latLngBounds(fitPoints.map((p) => [p.lat, p.lng] as [number, number])) : undefined;
   const gestures = {
     dragging: interactive,
     touchZoom: interactive,
@@ -39,8 +38,6 @@ export default function LeafletMap(props: AppMapProps) {
       <MapContainer
         center={[center.lat, center.lng]}
         zoom={zoom}
-        bounds={bounds}
-        boundsOptions={{ padding: [mapZoom.fitPaddingPx, mapZoom.fitPaddingPx], maxZoom: mapZoom.fitMax }}
         minZoom={mapZoom.min}
         maxZoom={mapZoom.max}
         attributionControl={false}
@@ -91,15 +88,23 @@ function PortalMarker({ marker }: { marker: MapMarker }) {
     );
   return (
     <>
-      <Marker position={[marker.position.lat, marker.position.lng]} icon={icon} interactive={false} keyboard={false} />
+      <Marker
+        position={[marker.position.lat, marker.position.lng]}
+        icon={icon}
+        interactive={false}
+        keyboard={false}
+        // Pins above the office tile whatever their latitudes.
+        zIndexOffset={kind === 'pin' ? 1000 : 0}
+      />
       {createPortal(face, element)}
     </>
   );
 }
 
 /** Camera events, the controller, taps and size changes of the container. */
-function MapWiring({ controller, onPositionChanged, onMoveEnd, onTap }: AppMapProps) {
+function MapWiring({ controller, onPositionChanged, onMoveEnd, onTap, fitPoints }: AppMapProps) {
   const map = useMap();
+  const fit = useRef(fitPoints);
   const handlers = useRef({ onPositionChanged, onMoveEnd, onTap });
   handlers.current = { onPositionChanged, onMoveEnd, onTap };
 
@@ -109,33 +114,54 @@ function MapWiring({ controller, onPositionChanged, onMoveEnd, onTap }: AppMapPr
       return { center: { lat: c.lat, lng: c.lng }, zoom: map.getZoom() };
     };
     let gesture = false;
+    let moving = false;
     const container = map.getContainer();
     const touched = () => {
       gesture = true;
+    };
+    // A tap that moved nothing leaves no gesture behind for a later move made by code.
+    const released = () => {
+      if (!moving) gesture = false;
+    };
+    const started = () => {
+      moving = true;
     };
     const onMove = () => handlers.current.onPositionChanged?.(camera(), gesture);
     // After a drag with a fling, Leaflet ends the move once the inertia has run out.
     const onEnd = () => {
       handlers.current.onMoveEnd?.(camera(), gesture);
       gesture = false;
+      moving = false;
     };
     const onClick = () => handlers.current.onTap?.();
     map.on('dragstart', touched);
+    map.on('movestart', started);
     map.on('move', onMove);
     map.on('moveend', onEnd);
     map.on('click', onClick);
-    container.addEventListener('wheel', touched, { passive: true });
-    container.addEventListener('touchstart', touched, { passive: true });
-    const resize = new ResizeObserver(() => map.invalidateSize());
+    const inputs = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    for (const name of inputs) container.addEventListener(name, touched, { passive: true });
+    container.addEventListener('pointerup', released);
+    // The first camera fits the points once the map has a size: inside a page that is still opening it has none.
+    let fitted = (fit.current?.length ?? 0) < 2;
+    const resize = new ResizeObserver(() => {
+      map.invalidateSize();
+      const size = map.getSize();
+      if (fitted || size.x === 0 || size.y === 0) return;
+      fitted = true;
+      const bounds = L.latLngBounds(fit.current!.map((p) => [p.lat, p.lng] as [number, number]));
+      map.fitBounds(bounds, { padding: [mapZoom.fitPaddingPx, mapZoom.fitPaddingPx], maxZoom: mapZoom.fitMax, animate: false });
+    });
     resize.observe(container);
-    const detach = controller?.attach({ moveTo: (center, zoom) => map.setView([center.lat, center.lng], zoom), camera });
+    const detach = controller?.attach({ moveTo: (center, zoom) => map.setView([center.lat, center.lng], zoom, { animate: false }), camera });
     return () => {
       map.off('dragstart', touched);
+      map.off('movestart', started);
       map.off('move', onMove);
       map.off('moveend', onEnd);
       map.off('click', onClick);
-      container.removeEventListener('wheel', touched);
-      container.removeEventListener('touchstart', touched);
+      for (const name of inputs) container.removeEventListener(name, touched);
+      container.removeEventListener('pointerup', released);
       resize.disconnect();
       detach?.();
     };

@@ -1,22 +1,10 @@
 import { Ist, type CalendarDay } from '../../../core/format/ist';
+import { jsonFields, type JsonMap } from '../../../core/format/json_fields';
 import { AppRole } from './app_role';
 
-type Json = Record<string, unknown>;
+type Json = JsonMap;
 
-function fail(key: string, kind: string): never {
-  throw new TypeError(`Profile field "${key}" must be ${kind}`);
-}
-
-function text(map: Json, key: string): string {
-  const v = map[key];
-  return typeof v === 'string' ? v : fail(key, 'a text');
-}
-
-function optionalText(map: Json, key: string): string | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'string' ? v : fail(key, 'a text');
-}
+const { fail, text, optionalText } = jsonFields('Profile');
 
 function optionalBool(map: Json, key: string): boolean {
   const v = map[key];

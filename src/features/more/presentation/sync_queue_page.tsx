@@ -1,0 +1,116 @@
+import './more.css';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { alertCircle, cloudDone, cloudOffline, cloudUpload, people, refresh, sync, time, trashOutline } from 'ionicons/icons';
+import { AppButton } from '../../../core/design/widgets/app_button';
+import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
+import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { EmptyState } from '../../../core/design/widgets/state_views';
+import { StatusChip } from '../../../core/design/widgets/status_chip';
+import { Palette } from '../../../core/design/palette';
+import { Fmt } from '../../../core/format/fmt';
+import { useTexts } from '../../../core/l10n/l10n_context';
+import { outboxProvider } from '../../../core/outbox/outbox_controller';
+import type { OutboxOp } from '../../../core/outbox/outbox_op';
+import { useProvider } from '../../../core/scope/app_scope';
+import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
+import { syncQueueTexts } from '../../../l10n/sync_queue';
+import { useQueueView } from '../application/outbox_view';
+import { canDiscard } from '../application/queue_view';
+
+const blue = Palette.infoBlue;
+
+function IconButton({ label, icon, color, onTap }: { label: string; icon: string; color: string; onTap: () => void }) {
+  return (
+    <button type="button" className="dx-icon-button" aria-label={label} title={label} onClick={onTap} style={{ color }}>
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** What waits in the outbox for the signed-in user, with Sync now, and Retry and Discard for what keeps failing. */
+export default function SyncQueuePage() {
+  const tx = useTexts(syncQueueTexts);
+  const outbox = useProvider(outboxProvider);
+  const queue = useQueueView();
+
+  const discard = async (op: OutboxOp) => {
+    const ok = await confirmAction(tx.discard, tx.discardQuestion, { destructive: true, icon: trashOutline });
+    if (ok) await outbox.discard(op.id);
+  };
+
+  const others =
+    queue.otherAccounts > 0 ? <NoteBanner text={tx.otherAccounts(queue.otherAccounts)} icon={people} color={blue} /> : null;
+
+  const trailing = (op: OutboxOp) => {
+    const discardButton = canDiscard(op) ? (
+      <IconButton label={tx.discard} icon={trashOutline} color={Palette.red} onTap={() => void discard(op)} />
+    ) : null;
+    if (op.failed) {
+      return (
+        <div className="dx-queue-actions">
+          <IconButton label={tx.retry} icon={refresh} color={Palette.violet} onTap={() => void outbox.retry(op.id)} />
+          {discardButton}
+        </div>
+      );
+    }
+    return (
+      <div className="dx-queue-actions">
+        {StatusChip.fromDomain('pending_sync', tx.waiting)}
+        {discardButton}
+      </div>
+    );
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/more" />
+          </IonButtons>
+          <IonTitle>{tx.title}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="dx-more-content">
+        {queue.total === 0 ? (
+          <>
+            <EmptyState icon={cloudDone} title={tx.emptyTitle} message={tx.emptyMessage} />
+            {others ? <div className="dx-more-column">{others}</div> : null}
+          </>
+        ) : (
+          <div className="dx-more-column">
+            <AppCard borderColor={Palette.hairline}>
+              <div className="dx-queue-summary">
+                {queue.failed > 0 ? <IconTile icon={cloudOffline} color={Palette.red} size={48} /> : <IconTile icon={cloudUpload} color={blue} size={48} />}
+                <div className="dx-queue-summary-text">
+                  <h2 className="dx-subtitle">{tx.pending(queue.total)}</h2>
+                  <p className="dx-caption">{queue.failed > 0 ? tx.rejected : tx.saved}</p>
+                </div>
+              </div>
+              {queue.pending > 0 ? (
+                <div className="dx-queue-sync">
+                  <AppButton label={tx.syncNow} icon={sync} expand loading={queue.processing} onPressed={() => void outbox.process().catch(() => undefined)} />
+                </div>
+              ) : null}
+            </AppCard>
+            {others}
+            <AppCard padding={0} borderColor={Palette.hairline} className="dx-menu-card">
+              {queue.ops.map((op, i) => (
+                <AppListRow
+                  key={op.id}
+                  title={op.label}
+                  subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${op.lastError}` : Fmt.dateTime(op.createdAt)}
+                  leading={op.failed ? <IconTile icon={alertCircle} color={Palette.red} size={36} /> : <IconTile icon={time} color={blue} size={36} />}
+                  trailing={trailing(op)}
+                  divider={i < queue.ops.length - 1}
+                  dividerInset={64}
+                />
+              ))}
+            </AppCard>
+          </div>
+        )}
+      </IonContent>
+    </IonPage>
+  );
+}
