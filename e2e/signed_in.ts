@@ -4,14 +4,14 @@ import { buildSettings, defaultStaffDomain } from '../local-backend/demo';
 import { openApp, type AppPage } from './browser';
 import { demoPassword } from './backend';
 
-/** The backend session of a demo account, as the app keeps it on the phone. */
-export async function storedSessionOf(employeeCode: string): Promise<string> {
+/** The backend session of an account (a demo account by default), as the app keeps it on the phone. */
+export async function storedSessionOf(employeeCode: string, password = demoPassword): Promise<string> {
   const settings = buildSettings();
   const domain = settings.VITE_STAFF_LOGIN_DOMAIN ?? defaultStaffDomain;
   const res = await fetch(`${inject('backendURL')}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: settings.VITE_SUPABASE_PUBLISHABLE_KEY!, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: `${employeeCode.toLowerCase()}@${domain}`, password: demoPassword }),
+    body: JSON.stringify({ email: `${employeeCode.toLowerCase()}@${domain}`, password }),
   });
   if (res.status !== 200) throw new Error(`sign-in of ${employeeCode} failed: ${res.status}`);
   return JSON.stringify(await res.json());
@@ -20,14 +20,16 @@ export async function storedSessionOf(employeeCode: string): Promise<string> {
 export interface SignedInOptions extends BrowserContextOptions {
   /** DX1005 (staff) by default. */
   employeeCode?: string;
+  /** The demo password by default (an account given a temporary one signs in with that). */
+  password?: string;
   /** Runs before the app is opened (routes, clock). */
   prepare?: (app: AppPage) => Promise<void>;
 }
 
 /** The app opened on `path` by a phone that already holds the session of `employeeCode`. */
 export async function openSignedIn(browser: Browser, path: string, options: SignedInOptions = {}): Promise<AppPage> {
-  const { employeeCode = 'DX1005', prepare, ...contextOptions } = options;
-  const session = await storedSessionOf(employeeCode);
+  const { employeeCode = 'DX1005', password, prepare, ...contextOptions } = options;
+  const session = await storedSessionOf(employeeCode, password);
   const app = await openApp(browser, 'about:blank', contextOptions);
   await prepare?.(app);
   await app.context.addInitScript((value) => {

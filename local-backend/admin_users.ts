@@ -109,7 +109,7 @@ async function create(ctx: BackendContext, tx: Transaction, actor: Profile, body
   } else {
     code = text(body, 'employee_code');
     if (!code) throw invalid('Employee ID is required.');
-    if (!/^[A-Za-z0-9-]+$/.test(code)) throw invalid('The employee ID may hold only letters, digits and hyphens.');
+    if (!/^[A-Za-z0-9][A-Za-z0-9_-]{1,31}$/.test(code)) throw invalid('The employee ID must be 2 to 32 letters, digits, - or _, starting with a letter or digit.');
   }
   if ((await tx.query(`select 1 from profiles where lower(employee_code) = lower($1)`, [code])).rows.length) {
     throw new Refusal(409, 'duplicate', `The employee ID ${code} is already in use.`);

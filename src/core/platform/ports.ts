@@ -2,6 +2,8 @@ import { overrideOnly, ProviderKey } from '../scope/app_scope';
 import type { PreferencesStore } from './preferences';
 import { capacitorAppInfo, type AppInfoPort } from './app_info';
 import { platformCamera, type CameraPort } from './camera';
+import { capacitorClipboard, type ClipboardPort } from './clipboard';
+import { platformPrivacyScreen, type PrivacyScreenPort } from './privacy_screen';
 import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
 import { CapacitorDocumentPicker, type DocumentPickerPort } from './document_picker';
 import { platformFileOpener, type FileOpenerPort } from './file_opener';
@@ -29,6 +31,8 @@ export const linkOpenerPortProvider = new ProviderKey<LinkOpenerPort>('linkOpene
 export const pushPortProvider = new ProviderKey<PushPort>('pushPortProvider', platformPush);
 export const lifecyclePortProvider = new ProviderKey<LifecyclePort>('lifecyclePortProvider', () => capacitorLifecycle);
 export const textZoomPortProvider = new ProviderKey<TextZoomPort>('textZoomPortProvider', () => capacitorTextZoom);
+export const clipboardPortProvider = new ProviderKey<ClipboardPort>('clipboardPortProvider', () => capacitorClipboard);
+export const privacyScreenPortProvider = new ProviderKey<PrivacyScreenPort>('privacyScreenPortProvider', () => platformPrivacyScreen);
 
 /** The opened key-value store; start-up supplies it. */
 export const sharedPreferencesProvider = overrideOnly<PreferencesStore>('sharedPreferencesProvider');

@@ -86,6 +86,26 @@ describe('AppRouter', () => {
     expect(lifecycle.exits).toBe(0);
   });
 
+  it('does nothing on back while a page blocks leaving, and pops once every block is released', async () => {
+    const { router, lifecycle, closeOverlay, start } = harness();
+    start('/more/staff');
+    router.push('/more/staff/new');
+    const release = router.blockLeaving();
+    const other = router.blockLeaving();
+    lifecycle.pressBack();
+    await flush();
+    release();
+    release();
+    lifecycle.pressBack();
+    await flush();
+    expect(router.currentPath).toBe('/more/staff/new');
+    expect(closeOverlay).not.toHaveBeenCalled();
+    other();
+    lifecycle.pressBack();
+    await flush();
+    expect(router.currentPath).toBe('/more/staff');
+  });
+
   it('hands back on another tab to the shell, which goes Home', async () => {
     const { router, lifecycle, binding, start } = harness();
     start('/work');

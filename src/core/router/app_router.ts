@@ -72,6 +72,7 @@ export class AppRouter {
   private resultSeq = 0;
   private branchHome: (() => void) | null = null;
   private starting = true;
+  private leaveBlocks = 0;
 
   constructor(private readonly deps: AppRouterDeps) {
     deps.lifecycle.onBack(() => void this.handleBack());
@@ -169,8 +170,23 @@ export class AppRouter {
     this.branchHome = goHome;
   }
 
+  /**
+   * Makes the system back key do nothing until the returned release is called: for a page whose
+   * running call must not lose its answer.
+   */
+  blockLeaving(): () => void {
+    this.leaveBlocks += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.leaveBlocks -= 1;
+    };
+  }
+
   /** Runs the system back key. */
   async handleBack(): Promise<void> {
+    if (this.leaveBlocks > 0) return;
     const closeOverlay = this.deps.closeOverlay ?? closeTopOverlay;
     if (await closeOverlay()) return;
     const binding = this.binding;

@@ -35,9 +35,9 @@ export const WorksheetDetailPage: Page<{ id: string }> = lazy(() => import('../.
 
 export const MorePage: Page = lazy(() => import('../../features/more/presentation/more_page'));
 export const SyncQueuePage: Page = lazy(() => import('../../features/more/presentation/sync_queue_page'));
-export const StaffListPage: Page = OnItsWayPage;
-export const StaffFormPage: Page<{ id?: string }> = OnItsWayPage;
-export const StaffDetailPage: Page<{ id: string }> = OnItsWayPage;
+export const StaffListPage: Page = lazy(() => import('../../features/staff/presentation/staff_list_page'));
+export const StaffFormPage: Page<{ id?: string }> = lazy(() => import('../../features/staff/presentation/staff_form_page'));
+export const StaffDetailPage: Page<{ id: string }> = lazy(() => import('../../features/staff/presentation/staff_detail_page'));
 export const TeamsPage: Page = lazy(() => import('../../features/org/presentation/teams_page'));
 export const OrgPage: Page = lazy(() => import('../../features/org/presentation/org_page'));
 export const HolidaysPage: Page = OnItsWayPage;

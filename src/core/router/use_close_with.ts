@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { useProvider } from '../scope/app_scope';
 import { routerProvider } from './app_router';
@@ -20,4 +20,10 @@ export function useCloseWith<T>(): (value: T) => void {
     return typeof key === 'string' ? key : null;
   });
   return useCallback((value: T) => router.closeWith(resultKey, value), [router, resultKey]);
+}
+
+/** While `active`, the system back key does nothing; the page disables its own back button itself. */
+export function useBlockLeaving(active: boolean): void {
+  const router = useProvider(routerProvider);
+  useEffect(() => (active ? router.blockLeaving() : undefined), [router, active]);
 }

@@ -1,6 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { IonModal, IonToast } from '@ionic/react';
-import { overlayStore } from './overlay_store';
+import { IonModal } from '@ionic/react';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { overlayStore, type SnackEntry } from './overlay_store';
 import { SheetContext } from './sheets/show_app_sheet';
 import './sheets/sheets.css';
 
@@ -20,10 +22,47 @@ function sheetPresented(modal: HTMLElement): void {
 /** A sheet that stays on a tap outside or a drag down; closing it by code or by the back key goes through. */
 const fixedSheetCanDismiss = async (_data?: unknown, role?: string) => role !== 'gesture' && role !== 'backdrop';
 
+/** The action row of the topmost sheet: a snack bar shown over a sheet sits above it, never over its buttons. */
+function topSheetActions(): HTMLElement | undefined {
+  const rows = document.querySelectorAll<HTMLElement>('ion-modal.dx-sheet .dx-sheet-actions');
+  return rows[rows.length - 1];
+}
+
+/**
+ * Presents a snack bar through the toolkit's controller: a toast that React rendered itself is removed
+ * by the toolkit on dismissal, and React's own removal afterwards takes the whole interface down.
+ * Gives the dismissal of the toast, for a newer snack bar replacing it.
+ */
+function presentSnack(snack: SnackEntry): () => void {
+  defineToast();
+  const overSheet = overlayStore.openSheetCount > 0;
+  let toast: HTMLIonToastElement | null = null;
+  let replaced = false;
+  void toastController
+    .create({
+      cssClass: 'dx-snack',
+      message: snack.text,
+      position: 'bottom',
+      positionAnchor: overSheet ? topSheetActions() : undefined,
+      duration: 4000,
+    })
+    .then(async (created) => {
+      toast = created;
+      created.addEventListener('ionToastDidDismiss', () => overlayStore.snackGone(snack.id));
+      if (replaced) return void created.remove();
+      await created.present();
+    });
+  return () => {
+    replaced = true;
+    void toast?.dismiss();
+  };
+}
+
 /** Shows the sheets and the snack bar of the imperative kit calls; mounted once in the root view. */
 export function OverlayHost() {
   const { sheets, snack } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
   useEffect(() => overlayStore.attachHost(), []);
+  useEffect(() => (snack ? presentSnack(snack) : undefined), [snack]);
   return (
     <>
       {sheets.map((sheet) => (
@@ -44,17 +83,6 @@ export function OverlayHost() {
           </SheetContext.Provider>
         </IonModal>
       ))}
-      {snack ? (
-        <IonToast
-          key={snack.id}
-          className="dx-snack"
-          isOpen
-          message={snack.text}
-          position="bottom"
-          duration={4000}
-          onDidDismiss={() => overlayStore.snackGone(snack.id)}
-        />
-      ) : null}
     </>
   );
 }

@@ -72,6 +72,21 @@ describe('showAppSheet', () => {
     expect(closeTopSheet()).toBe(false);
   });
 
+  it('keeps a sheet that is not dismissible open on a tap outside and a drag, until its own button closes it', async () => {
+    renderKit(<p>page</p>);
+    const result = start(() => showAppSheet<string>((s) => <SheetScaffold title="Keep" primaryLabel="Done" onPrimary={() => s.close('done')} />, { dismissible: false }));
+    await screen.findByRole('button', { name: 'Done' });
+    const modal = document.querySelector<HTMLIonModalElement>('ion-modal')!;
+    expect(modal.backdropDismiss).toBe(false);
+    await act(async () => {
+      await modal.dismiss(undefined, 'backdrop');
+      await modal.dismiss(undefined, 'gesture');
+    });
+    expect(hasOpenSheet()).toBe(true);
+    await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toBe('done');
+  });
+
   it('fails when no host is mounted', async () => {
     await expect(showAppSheet(() => null)).rejects.toThrow('No OverlayHost is mounted');
   });
@@ -157,9 +172,10 @@ describe('showSnack', () => {
     const first = start(() => showSnack('Saved'));
     start(() => showSnack('Uploaded'));
     await first;
-    const toasts = [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
-    expect(toasts.map((t) => t.message)).toEqual(['Uploaded']);
-    expect(toasts[0]).toHaveClass('dx-snack');
-    expect(toasts[0]!.position).toBe('bottom');
+    // The replaced one leaves with its own animation.
+    const toasts = () => [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')];
+    await waitFor(() => expect(toasts().map((t) => t.message)).toEqual(['Uploaded']));
+    expect(toasts()[0]).toHaveClass('dx-snack');
+    expect(toasts()[0]!.position).toBe('bottom');
   });
 });

@@ -13,7 +13,7 @@ isolateAuthClients();
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const save = () => screen.getByRole('button', { name: /^Save password/ });
 const backButton = () => document.querySelector<HTMLElement>('ion-buttons[slot="start"] ion-button');
-const snack = () => document.querySelector('ion-toast.dx-snack')?.getAttribute('message') ?? null;
+const snack = () => document.querySelector<HTMLIonToastElement>('ion-toast.dx-snack')?.message ?? null;
 
 /** Asha signed in, her forced change due or not; the backend marks changes as done. */
 async function signedIn({ mustChange = true, prepare }: { mustChange?: boolean; prepare?: (d: FetchDouble) => void } = {}): Promise<SessionRig> {

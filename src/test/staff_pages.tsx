@@ -1,0 +1,138 @@
+/** The world of the staff pages in component tests: the real backend client on a request double, a signed-in user, a recording router. */
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import { MemoryClipboard } from '../core/platform/clipboard';
+import { clipboardPortProvider, privacyScreenPortProvider } from '../core/platform/ports';
+import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
+import { FakePrivacyScreen } from '../core/platform/privacy_screen';
+import { routerProvider, type AppRouter } from '../core/router/app_router';
+import { AppScope, AppScopeContext, override } from '../core/scope/app_scope';
+import { createQueryClient, queryClientProvider } from '../core/scope/query_client';
+import { currentUserProvider } from '../core/session/session_providers';
+import { createSupabase, supabaseClientProvider } from '../core/supabase/supabase_client';
+import { testUser } from './auth_double';
+import { FetchDouble, jsonResponse, type RecordedRequest } from './fetch_double';
+import { StaticUser } from './org_pages';
+import { render } from '@testing-library/react';
+import { IonApp } from '@ionic/react';
+import { localizationsFor } from '../core/l10n/app_localizations';
+import { L10nContext } from '../core/l10n/l10n_context';
+import { OverlayHost } from '../core/ui/overlay_host';
+
+/** What the pages asked of the router; a pushed page's wait ends with `closePushed`. */
+export class RecordingRouter {
+  readonly pushed: string[] = [];
+  readonly closedWith: unknown[] = [];
+  blocks = 0;
+  private pending: ((value: unknown) => void) | null = null;
+  push = (path: string) => {
+    this.pushed.push(path);
+  };
+  pop = () => {
+    this.closedWith.push(undefined);
+  };
+  pushForResult = <T,>(path: string): Promise<T | undefined> => {
+    this.pushed.push(path);
+    return new Promise((resolve) => {
+      this.pending = resolve as (value: unknown) => void;
+    });
+  };
+  closeWith = (_key: string | null, value: unknown) => {
+    this.closedWith.push(value);
+  };
+  blockLeaving = () => {
+    this.blocks += 1;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.blocks -= 1;
+    };
+  };
+  closePushed(value: unknown): void {
+    this.pending?.(value);
+    this.pending = null;
+  }
+}
+
+export const staffRow = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  employee_code: `DX${id}`,
+  full_name: `Person ${id}`,
+  role: 'staff',
+  status: 'active',
+  email: null,
+  phone: null,
+  section_id: null,
+  team_id: null,
+  section: null,
+  team: null,
+  dob: null,
+  joined_on: null,
+  ...extra,
+});
+
+export const adminFunction = '/functions/v1/admin-users';
+
+/** The bodies sent to the account function. */
+export const adminBodies = (double: FetchDouble) => double.sent(adminFunction, 'POST').map((r) => r.body as Record<string, unknown>);
+
+/** Answers the account function by action. */
+export function serveAdmin(double: FetchDouble, replies: Record<string, (req: RecordedRequest) => Response | Promise<Response>>): void {
+  double.on('POST', adminFunction, (req: RecordedRequest) => {
+    const action = String((req.body as { action?: unknown }).action);
+    return replies[action]?.(req) ?? jsonResponse(200, { ok: true });
+  });
+}
+
+export interface StaffRig {
+  double: FetchDouble;
+  router: RecordingRouter;
+  clipboard: MemoryClipboard;
+  privacyScreen: FakePrivacyScreen;
+  queries: QueryClient;
+  render(ui: ReactNode, opts?: { path?: string }): ReturnType<typeof render>;
+}
+
+/** `profile` overrides the signed-in user's profile row (a manager of section s-1 by default). */
+export async function staffRig(profile: Record<string, unknown> = {}): Promise<StaffRig> {
+  const double = new FetchDouble();
+  const prefs = await PreferencesStore.open(new MemoryPreferences());
+  const client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs, fetch: double.fetch });
+  const queries = createQueryClient();
+  const router = new RecordingRouter();
+  const clipboard = new MemoryClipboard();
+  const privacyScreen = new FakePrivacyScreen();
+  const scope = new AppScope([
+    override(supabaseClientProvider, client),
+    override(currentUserProvider, new StaticUser(testUser({ id: 'u-me', role: 'manager', section_ids: ['s-1'], ...profile }))),
+    override(queryClientProvider, queries),
+    override(routerProvider, router as unknown as AppRouter),
+    override(clipboardPortProvider, clipboard),
+    override(privacyScreenPortProvider, privacyScreen),
+  ]);
+  return {
+    double,
+    router,
+    clipboard,
+    privacyScreen,
+    queries,
+    // As in the app, the overlays (the credentials sheet among them) live inside the scope.
+    render: (ui, opts = {}) =>
+      render(
+        <MemoryRouter initialEntries={[opts.path ?? '/more/staff']}>
+          <AppScopeContext.Provider value={scope}>
+            <QueryClientProvider client={queries}>
+              <L10nContext.Provider value={localizationsFor('en')}>
+                <IonApp>
+                  {ui}
+                  <OverlayHost />
+                </IonApp>
+              </L10nContext.Provider>
+            </QueryClientProvider>
+          </AppScopeContext.Provider>
+        </MemoryRouter>,
+      ),
+  };
+}
