@@ -17,3 +17,6 @@ export async function backendRequests(prefix = '', method?: string): Promise<Log
   const res = await fetch(`${inject('backendURL')}/__admin/requests?${q}`, { headers: admin });
   return (await res.json()) as LoggedRequest[];
 }
+
+/** A worksheet of the demo data, for deep links to a page with an id below a tab. */
+export const demoWorksheet = { path: '/work/60000000-0000-4000-8000-000000000005', title: 'Restore supply after pole damage at Paravur Kavala' } as const;

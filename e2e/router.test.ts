@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { launchBrowser, openApp } from './browser';
-import { resetBackend } from './backend';
+import { demoWorksheet, resetBackend } from './backend';
 import { openSignedIn } from './signed_in';
 
 const onItsWay = (page: Page) => page.getByRole('heading', { name: 'On its way' });
@@ -32,9 +32,9 @@ beforeEach(async () => {
 describe('routes and redirects in the built app', () => {
 
   it('sends a deep link opened while signed out to the sign-in page, with the link as "from"', async () => {
-    const { page, context, errors } = await openApp(browser, '/work/5?tab=crew');
+    const { page, context, errors } = await openApp(browser, `${demoWorksheet.path}?tab=crew`);
     await page.waitForURL(/\/login\?/);
-    expect(new URL(page.url()).searchParams.get('from')).toBe('/work/5?tab=crew');
+    expect(new URL(page.url()).searchParams.get('from')).toBe(`${demoWorksheet.path}?tab=crew`);
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
@@ -115,9 +115,9 @@ describe('the tab shell in the built app', () => {
   });
 
   it('goes Home when back is pressed on a page that a cold start opened with nothing below it', async () => {
-    const { page, context } = await openSignedIn(browser, '/work/5');
-    await page.waitForURL(/\/work\/5$/);
-    await onItsWay(page).waitFor();
+    const { page, context } = await openSignedIn(browser, demoWorksheet.path);
+    await page.waitForURL(new RegExp(`${demoWorksheet.path}$`));
+    await page.getByText(demoWorksheet.title, { exact: true }).waitFor();
     await pressBack(page);
     await page.waitForURL(/\/home$/);
     await panel(page, 'home').waitFor();

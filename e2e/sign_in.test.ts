@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildSettings } from '../local-backend/demo';
 import { launchBrowser, openApp, type AppPage } from './browser';
-import { backendRequests, demoPassword, profilelessDemoUser, resetBackend } from './backend';
+import { backendRequests, demoPassword, demoWorksheet, profilelessDemoUser, resetBackend } from './backend';
 import { openSignedIn, storedSessionOf } from './signed_in';
 
 const shots = 'test-results/sign-in';
@@ -87,11 +87,11 @@ describe('starting with a stored session', () => {
   });
 
   it('takes a deep link opened while loading through the splash page to its path', async () => {
-    const { page, context } = await openSignedIn(browser, '/work/5?tab=crew', { prepare: slowProfile });
+    const { page, context } = await openSignedIn(browser, `${demoWorksheet.path}?tab=crew`, { prepare: slowProfile });
     await page.waitForURL(/\/splash\?/);
-    expect(new URL(page.url()).searchParams.get('from')).toBe('/work/5?tab=crew');
-    await page.waitForURL(/\/work\/5\?tab=crew$/);
-    await page.getByRole('heading', { name: 'On its way' }).waitFor();
+    expect(new URL(page.url()).searchParams.get('from')).toBe(`${demoWorksheet.path}?tab=crew`);
+    await page.waitForURL(new RegExp(`${demoWorksheet.path}\\?tab=crew$`));
+    await page.getByText(demoWorksheet.title, { exact: true }).waitFor();
     await context.close();
   });
 });
@@ -99,7 +99,7 @@ describe('starting with a stored session', () => {
 describe('signing in', () => {
   it('returns a user whose session the backend ended to the page they were on', async () => {
     const session = JSON.parse(await storedSessionOf('DX1005')) as { access_token: string };
-    const { page, context, errors } = await openSignedIn(browser, '/work/5?tab=crew', {
+    const { page, context, errors } = await openSignedIn(browser, `${demoWorksheet.path}?tab=crew`, {
       prepare: async (a) => {
         await a.context.clock.install();
         await a.context.addInitScript((value) => {
@@ -107,8 +107,8 @@ describe('signing in', () => {
         }, JSON.stringify(session));
       },
     });
-    await page.waitForURL(/\/work\/5\?tab=crew$/);
-    await page.getByRole('heading', { name: 'On its way' }).waitFor();
+    await page.waitForURL(new RegExp(`${demoWorksheet.path}\\?tab=crew$`));
+    await page.getByText(demoWorksheet.title, { exact: true }).waitFor();
     // Every session of the user ends on the backend; the app learns it at its next token refresh.
     const res = await fetch(`${inject('backendURL')}/auth/v1/logout?scope=global`, {
       method: 'POST',
@@ -117,10 +117,10 @@ describe('signing in', () => {
     expect(res.status).toBe(204);
     await page.clock.fastForward('02:00:00');
     await page.waitForURL(/\/login\?/);
-    expect(new URL(page.url()).searchParams.get('from')).toBe('/work/5?tab=crew');
+    expect(new URL(page.url()).searchParams.get('from')).toBe(`${demoWorksheet.path}?tab=crew`);
     await expect(banner(page).count()).resolves.toBe(0);
     await signIn(page, 'DX1005');
-    await page.waitForURL(/\/work\/5\?tab=crew$/);
+    await page.waitForURL(new RegExp(`${demoWorksheet.path}\\?tab=crew$`));
     expect(errors).toEqual([]);
     await context.close();
   });

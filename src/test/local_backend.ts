@@ -20,10 +20,14 @@ export function localBackendForFile(): () => LocalBackend {
   return () => backend!;
 }
 
-/** The app's backend client signed in as a demo account, with its own phone storage. */
-export async function signedInClient(backend: LocalBackend, employeeCode: string): Promise<{ client: SupabaseClient; prefs: PreferencesStore }> {
+/** The app's backend client signed in as a demo account, with its own phone storage; `fetch` stands in for the network. */
+export async function signedInClient(
+  backend: LocalBackend,
+  employeeCode: string,
+  { fetch }: { fetch?: typeof globalThis.fetch } = {},
+): Promise<{ client: SupabaseClient; prefs: PreferencesStore }> {
   const prefs = await PreferencesStore.open(new MemoryPreferences());
-  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs });
+  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs, fetch });
   const { error } = await client.auth.signInWithPassword({ email: `${employeeCode.toLowerCase()}@${defaultStaffDomain}`, password: defaultDemoPassword });
   if (error) throw error;
   return { client, prefs };

@@ -80,7 +80,7 @@ export function PhotoStrip({ owner, canAdd }: PhotoStripProps) {
   return (
     <section className="dx-photo-strip" aria-label={tx.photos}>
       <SectionHeader title={n > 0 ? `${tx.photos} · ${n}` : tx.photos} trailing={waiting.length > 0 ? <SyncBadge count={waiting.length} /> : null} />
-      <div className="dx-photo-row" role="list">
+      <div className="dx-photo-row" role={n === 0 && !canAdd ? undefined : 'list'}>
         {canAdd ? (
           <Tile label={tx.addPhoto} onTap={busy ? null : () => void addPhoto()} className="dx-photo-tile--add" ariaBusy={busy}>
             {busy ? <IonSpinner name="crescent" /> : <IonIcon icon={cameraOutline} aria-hidden="true" />}

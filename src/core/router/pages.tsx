@@ -31,7 +31,7 @@ export const LeavePage: Page = OnItsWayPage;
 export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets/presentation/worksheets_page'));
 /** Without an id it creates a worksheet; with one it edits that worksheet. */
 export const WorksheetFormPage: Page<{ id?: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_form_page'));
-export const WorksheetDetailPage: Page<{ id: string }> = OnItsWayPage;
+export const WorksheetDetailPage: Page<{ id: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_detail_page'));
 
 export const MorePage: Page = lazy(() => import('../../features/more/presentation/more_page'));
 export const SyncQueuePage: Page = lazy(() => import('../../features/more/presentation/sync_queue_page'));

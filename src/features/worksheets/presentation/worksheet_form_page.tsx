@@ -1,17 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
-import {
-  IonBackButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { useRef, useState } from 'react';
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { calendarOutline, hammer, send } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
@@ -38,26 +26,10 @@ import { worksheetProvider, worksheetsProvider } from '../data/worksheet_provide
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { WorkType, WorksheetDraft, type Worksheet } from '../domain/worksheet';
 import { workTypeLabel } from './worksheet_labels';
+import { WorksheetPageFrame as FormFrame } from './worksheet_page_frame';
 import './worksheet_form_page.css';
 
 type Busy = 'submit' | 'draft' | null;
-
-function FormFrame({ title, children, footer }: { title: string; children: ReactNode; footer?: ReactNode }) {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/work" />
-          </IonButtons>
-          <IonTitle>{title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>{children}</IonContent>
-      {footer ? <IonFooter className="ion-no-border">{footer}</IonFooter> : null}
-    </IonPage>
-  );
-}
 
 /** Records a new worksheet (through the outbox, so offline too) or, with an id, changes that worksheet. */
 export default function WorksheetFormPage({ id }: { id?: string }) {

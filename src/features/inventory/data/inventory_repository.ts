@@ -1,0 +1,66 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { queryOptions } from '@tanstack/react-query';
+import { guard, guarded } from '../../../core/errors/guard';
+import { ProviderKey, type AppScope } from '../../../core/scope/app_scope';
+import { defaultOrder } from '../../../core/supabase/ordering';
+import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
+import { RowReader, type Row } from '../../worksheets/domain/row_fields';
+
+/** One row of "worksheet_material_usage": what one worksheet used of one material. */
+export class WorksheetUsage {
+  private constructor(
+    readonly materialName: string,
+    readonly unit: string,
+    readonly issued: number,
+    readonly returned: number,
+    /** Issued minus returned, as the backend computes it. */
+    readonly netConsumed: number,
+  ) {
+    Object.freeze(this);
+  }
+
+  /** Missing quantities read as 0. */
+  static fromJson(row: Row): WorksheetUsage {
+    const r = new RowReader('worksheet_material_usage', row);
+    return new WorksheetUsage(
+      r.text('material_name'),
+      r.text('unit'),
+      r.optionalNumber('issued') ?? 0,
+      r.optionalNumber('returned') ?? 0,
+      r.optionalNumber('net_consumed') ?? 0,
+    );
+  }
+}
+
+/** The inventory's road to the backend. */
+export class InventoryRepository {
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** A worksheet's material use, by material name descending. */
+  usage(worksheetId: string): Promise<WorksheetUsage[]> {
+    return this._guard(async () => {
+      const data = await guard(
+        this.client.from('worksheet_material_usage').select('*').eq('worksheet_id', worksheetId).order('material_name', defaultOrder),
+      );
+      if (!Array.isArray(data)) throw new TypeError('Expected a list of rows');
+      return (data as Row[]).map(WorksheetUsage.fromJson);
+    });
+  }
+
+  private _guard<T>(work: () => Promise<T>): Promise<T> {
+    return guarded(work);
+  }
+}
+
+export const inventoryRepositoryProvider = new ProviderKey<InventoryRepository>(
+  'inventoryRepositoryProvider',
+  (scope) => new InventoryRepository(scope.read(supabaseClientProvider)),
+);
+
+/** A worksheet's material use; the worksheet page invalidates it when a material request form closes. */
+export function worksheetUsageProvider(app: AppScope, worksheetId: string) {
+  const repository = app.read(inventoryRepositoryProvider);
+  return queryOptions({ queryKey: worksheetUsageProvider.key(worksheetId), queryFn: () => repository.usage(worksheetId) });
+}
+worksheetUsageProvider.root = ['worksheetUsage'] as const;
+worksheetUsageProvider.key = (worksheetId: string) => [...worksheetUsageProvider.root, worksheetId] as const;

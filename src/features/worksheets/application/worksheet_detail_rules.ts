@@ -1,0 +1,113 @@
+import { Ist, type CalendarDay } from '../../../core/format/ist';
+import type { TimeOfDay } from '../../../core/ui/dialogs/time_picker_dialog';
+import { AppRole } from '../../auth/domain/app_role';
+import type { AppUser } from '../../auth/domain/app_user';
+import type { Person } from '../../org/data/person';
+import { requiredPpe } from '../domain/permit';
+import type { Worksheet, WorksheetStatus } from '../domain/worksheet';
+
+/** What the signed-in user is to a worksheet. */
+export interface DetailRights {
+  /** The user requested it. */
+  readonly isOwner: boolean;
+  /** Not the owner, and senior to the requester (or a director). */
+  readonly canDecide: boolean;
+  /** The owner or someone who may decide it. */
+  readonly canWork: boolean;
+}
+
+/** The first directory entry that is the worksheet's requester, or none. */
+export function requesterOf(worksheet: Worksheet, directory: readonly Person[]): Person | null {
+  return directory.find((p) => p.id === worksheet.requestedBy) ?? null;
+}
+
+/** Without the requester in the directory (still loading, or failed) nobody may decide. */
+export function detailRights(user: AppUser | null, worksheet: Worksheet, directory: readonly Person[]): DetailRights {
+  const isOwner = user !== null && worksheet.requestedBy === user.id;
+  const requester = requesterOf(worksheet, directory);
+  const canDecide = user !== null && !isOwner && requester !== null && AppRole.outranks(user.role, requester.role);
+  return { isOwner, canDecide, canWork: isOwner || canDecide };
+}
+
+/** The entries of the action bar, in the bar's order. */
+export type DetailAction = 'submit' | 'edit' | 'decide' | 'start' | 'complete' | 'cancel';
+
+const cancellable: readonly WorksheetStatus[] = ['draft', 'submitted', 'approved', 'rejected'];
+
+export function offeredActions(rights: DetailRights, status: WorksheetStatus): DetailAction[] {
+  const offered: DetailAction[] = [];
+  const ownerMayChange = rights.isOwner && (status === 'draft' || status === 'rejected');
+  if (ownerMayChange) offered.push('submit', 'edit');
+  if (rights.canDecide && status === 'submitted') offered.push('decide');
+  if (rights.canWork && status === 'approved') offered.push('start');
+  if (rights.canWork && status === 'inProgress') offered.push('complete');
+  if (rights.canWork && cancellable.includes(status)) offered.push('cancel');
+  return offered;
+}
+
+const live = (status: WorksheetStatus) => status === 'approved' || status === 'inProgress';
+const closed = (status: WorksheetStatus) => status === 'completed' || status === 'cancelled';
+
+/** Supervisors and above who work on an approved or running job. */
+export function canSignPermit(user: AppUser | null, rights: DetailRights, status: WorksheetStatus): boolean {
+  return user !== null && AppRole.rank(user.role) <= 3 && rights.canWork && live(status);
+}
+
+export function canEditCrew(rights: DetailRights, status: WorksheetStatus): boolean {
+  return rights.canWork && !closed(status);
+}
+
+/** Anyone viewing an approved or running job. */
+export function canRequestMaterial(status: WorksheetStatus): boolean {
+  return live(status);
+}
+
+export function canAddPhotos(status: WorksheetStatus): boolean {
+  return !closed(status);
+}
+
+/** Active supervisors and staff of the worksheet's own section. */
+export function crewEligible(person: Person, worksheet: Worksheet): boolean {
+  return person.active && person.sectionId === worksheet.sectionId && AppRole.rank(person.role) >= 3;
+}
+
+/**
+ * An insertion-ordered set of ids with `id` in it (`on` true), out of it (false), or flipped (absent).
+ * An id added goes to the end.
+ */
+export function toggled(selected: readonly string[], id: string, on: boolean = !selected.includes(id)): readonly string[] {
+  const without = selected.filter((s) => s !== id);
+  return on ? (selected.includes(id) ? selected : [...without, id]) : without;
+}
+
+/** The mandatory PPE items the sheet has not ticked yet. */
+export function missingPpe(ppe: readonly string[]): string[] {
+  return requiredPpe.filter((code) => !ppe.includes(code));
+}
+
+/** Fewest characters "What happened" takes, blanks around it not counted. */
+export const whatHappenedMinLength = 10;
+
+export function whatHappenedValid(text: string): boolean {
+  return text.trim().length >= whatHappenedMinLength;
+}
+
+const dayMs = 24 * 60 * 60 * 1000;
+
+/** The phone's own calendar day of an instant. */
+export function localDay(instant: Date): CalendarDay {
+  return Ist.day(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
+}
+
+/** The days an incident may be dated: from 30 days before now up to today, on the phone's clock. */
+export function incidentDayWindow(now: Date): { first: CalendarDay; last: CalendarDay } {
+  return { first: localDay(new Date(now.getTime() - 30 * dayMs)), last: localDay(now) };
+}
+
+/** The picked day at the picked time, or at the previous value's time when none was picked; no seconds. */
+export function occurrenceAt(day: CalendarDay, time: TimeOfDay | null, previous: Date): Date {
+  const { year, month, day: d } = Ist.fields(day);
+  const hour = time?.hour ?? previous.getHours();
+  const minute = time?.minute ?? previous.getMinutes();
+  return new Date(year, month - 1, d, hour, minute, 0, 0);
+}

@@ -1,0 +1,50 @@
+import { useRef, type KeyboardEvent, type ReactNode } from 'react';
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { useScrollFocus } from '../../../core/design/widgets/use_scroll_focus';
+import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
+import './worksheet_sheets.css';
+
+/** Opens one of the worksheet page's sheets; true when it saved something, false when closed without. */
+export async function openWorksheetSheet(build: () => ReactNode): Promise<boolean> {
+  return (await showAppSheet<boolean>(build)) === true;
+}
+
+/**
+ * The body of a worksheet sheet: as tall as its content, scrolling within the screen, with 24 at the
+ * sides and the bottom, kept above the on-screen keyboard.
+ */
+export function WorksheetSheetFrame({ title, children }: { title: string; children: ReactNode }) {
+  const body = useRef<HTMLDivElement>(null);
+  const tabIndex = useScrollFocus(body);
+  return (
+    <section ref={body} className="dx-ws-sheet ion-content-scroll-host" aria-label={title} tabIndex={tabIndex}>
+      <h2 className="dx-subtitle dx-ws-sheet__title">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** A radio chooses one of several; a checkbox chip is on or off by itself. */
+  kind: 'radio' | 'checkbox';
+}
+
+/** A chip that is chosen or not: choice chips (one of a group) and filter chips (any of a group). */
+export function ChoiceChip({ label, selected, onTap, kind }: ChoiceChipProps) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <IonChip role={kind} tabIndex={0} aria-checked={selected ? 'true' : 'false'} onClick={onTap} onKeyDown={onKeyDown}>
+      {kind === 'checkbox' && selected ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
+      <IonLabel>{label}</IonLabel>
+    </IonChip>
+  );
+}
