@@ -71,6 +71,33 @@ describe('routes and redirects in the built app', () => {
   });
 });
 
+describe('pages of the root stack in the built app', () => {
+  /** The page on top of the root stack (the pages below it stay mounted, hidden). */
+  const top = (page: Page) => page.locator('ion-router-outlet.dx-root-outlet > .ion-page:not(.ion-page-hidden)').last();
+  const settled = (page: Page) =>
+    page.waitForFunction(() => document.querySelectorAll('ion-router-outlet.dx-root-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+
+  it('shows a page without path parameters, empty, each time it is opened again after going back from it', async () => {
+    const { page, context, errors } = await openSignedIn(browser, '/more/staff', { employeeCode: 'DX1003' });
+    await page.waitForURL(/\/more\/staff$/);
+    await settled(page);
+    for (const visit of [1, 2, 3]) {
+      await top(page).getByRole('button', { name: 'Add staff' }).click();
+      await page.waitForURL(/\/more\/staff\/new$/);
+      await settled(page);
+      const name = top(page).getByRole('textbox', { name: 'Full name' });
+      await expect.poll(() => name.isVisible(), { message: `visit ${visit}`, timeout: 5000 }).toBe(true);
+      await expect(name.inputValue(), `visit ${visit}`).resolves.toBe('');
+      await name.fill(`Typed on visit ${visit}`);
+      await pressBack(page);
+      await page.waitForURL(/\/more\/staff$/);
+      await settled(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the tab shell in the built app', () => {
 
   it('switches tabs and shows each branch where it was left', async () => {
