@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { inject } from 'vitest';
 
 function chromiumPath(): string {
@@ -31,4 +32,15 @@ export async function openApp(browser: Browser, path = '/', options: BrowserCont
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(new URL(path, inject('baseURL')).toString());
   return { context, page, errors };
+}
+
+/**
+ * Loads the toolkit's and plugins' on-demand chunks of a build, as a phone has them on disk, so that a
+ * test that cuts the network does not also cut off code the page has not asked for yet.
+ */
+export async function warmOnDemandChunks(page: Page, outDir: string): Promise<void> {
+  const chunks = readdirSync(`${outDir}/assets`).filter((f) => /^(p|web)-.*\.js$/.test(f));
+  const urls = JSON.stringify(chunks.map((f) => `/assets/${f}`));
+  // A string, so that the test runner does not rewrite the page's import().
+  await page.evaluate(`Promise.all(${urls}.map((u) => import(u).catch(() => undefined)))`);
 }

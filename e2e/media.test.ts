@@ -2,7 +2,7 @@ import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { phone } from './browser';
+import { phone, warmOnDemandChunks } from './browser';
 import { backendRequests, resetBackend } from './backend';
 import { galleryForTests } from './gallery_server';
 import { storedSessionOf } from './signed_in';
@@ -71,6 +71,7 @@ async function openMedia(options: BrowserContextOptions = {}): Promise<MediaPage
   await strip(page).waitFor();
   // The toolkit loads some of its code after start-up; the offline tests must not cut that off.
   await page.waitForLoadState('networkidle');
+  await warmOnDemandChunks(page, outDir);
   return { context, page, errors, outside, tiles };
 }
 
