@@ -71,6 +71,36 @@ describe('routes and redirects in the built app', () => {
   });
 });
 
+describe('pages of the root stack in the built app', () => {
+  /** Waits until a page change has finished: one page of the root stack left on show. */
+  const settled = (page: Page) =>
+    page.waitForFunction(() => document.querySelectorAll('ion-router-outlet.dx-root-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
+
+  it.each([
+    { from: '/more/staff', open: 'Add staff', to: '/more/staff/new', field: 'Full name' },
+    { from: '/work', open: 'New worksheet', to: '/work/new', field: 'Job title' },
+  ])('opens $to, empty, each time it is opened again after going back from it', async ({ from, open, to, field }) => {
+    const { page, context, errors } = await openSignedIn(browser, from, { employeeCode: 'DX1003' });
+    await page.waitForURL((url) => url.pathname === from);
+    await settled(page);
+    for (const visit of [1, 2, 3]) {
+      // Pages that are kept hidden are out of the accessibility tree: these find the page on show.
+      await page.getByRole('button', { name: open, exact: true }).click();
+      await page.waitForURL((url) => url.pathname === to);
+      await settled(page);
+      const input = page.getByRole('textbox', { name: field });
+      await expect.poll(() => input.isVisible(), { message: `visit ${visit}` }).toBe(true);
+      await expect(input.inputValue(), `visit ${visit}`).resolves.toBe('');
+      await input.fill(`Typed on visit ${visit}`);
+      await pressBack(page);
+      await page.waitForURL((url) => url.pathname === from);
+      await settled(page);
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('the tab shell in the built app', () => {
 
   it('switches tabs and shows each branch where it was left', async () => {

@@ -123,8 +123,9 @@ describe('staff accounts in the built app', () => {
     await expect.poll(() => rowTitles(top(page))).toContain('Meera Joseph');
     await clearSnack(page);
 
-    // Opened afresh: the route stack shows a second visit of a path without parameters blank.
-    await page.goto(new URL('/more/staff/new', page.url()).toString());
+    // Opened again from the list: a fresh, empty form.
+    await top(page).getByRole('button', { name: 'Add staff' }).click();
+    await page.waitForURL(/\/more\/staff\/new$/);
     await settled(page);
     form = top(page);
     await form.getByTestId('next-employee-code').waitFor();

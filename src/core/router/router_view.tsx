@@ -26,12 +26,19 @@ function RoutePage({ route }: { route: AppRoute }) {
   const location = useLocation();
   const action = useNavigationType();
   const params = useParams();
-  const [entry, setEntry] = useState({ key: location.key, search: location.search });
+  const [entry, setEntry] = useState({ key: location.key, search: location.search, shown: true });
   const match = matchPath({ path: route.path, caseSensitive: true, end: true }, location.pathname);
   if (match && sameParams(match.params, params) && location.key !== entry.key && action !== 'POP') {
-    setEntry({ key: location.key, search: location.search });
+    setEntry({ key: location.key, search: location.search, shown: false });
   }
+  // Swapping the kept page for the fresh one within one commit leaves the fresh one hidden: the
+  // stack transitions to the element it holds. Taking the kept page out a commit earlier makes the
+  // stack wait for the fresh page to register and bring that one in.
+  useEffect(() => {
+    if (!entry.shown) setEntry((e) => ({ ...e, shown: true }));
+  }, [entry.shown]);
   const query = useMemo(() => new URLSearchParams(entry.search), [entry.search]);
+  if (!entry.shown) return null;
   return (
     <Suspense key={entry.key} fallback={null}>
       {route.build({ params, query })}

@@ -49,3 +49,8 @@ export function invalidateStaffList(client: QueryClient): Promise<void> {
 export function invalidateStaffMember(client: QueryClient, id: string): Promise<void> {
   return client.invalidateQueries({ queryKey: staffMemberProvider.key(id) });
 }
+
+/** A created account takes the code: the next form must read the one after it. */
+export function invalidateNextEmployeeCode(client: QueryClient): Promise<void> {
+  return client.invalidateQueries({ queryKey: nextEmployeeCodeProvider.key });
+}

@@ -24,7 +24,7 @@ import { assignableSections } from '../../org/application/org_rules';
 import { useOrgTree, useTeams } from '../../org/data/org_queries';
 import { SectionPickerField } from '../../org/presentation/section_picker';
 import { StaffDraft, type StaffMember } from '../data/staff_member';
-import { invalidateStaffList, invalidateStaffMember, useNextEmployeeCode, useStaffMember } from '../data/staff_queries';
+import { invalidateNextEmployeeCode, invalidateStaffList, invalidateStaffMember, useNextEmployeeCode, useStaffMember } from '../data/staff_queries';
 import { staffRepositoryProvider } from '../data/staff_repository';
 import { showCredentialsSheet } from './credentials_sheet';
 import { LoadProblem, StaffPageFrame } from './staff_page_frame';
@@ -148,6 +148,7 @@ function StaffForm({ member }: { member: StaffMember | null }) {
     try {
       if (member === null) {
         const created = await repository.create(draft, autoCode);
+        void invalidateNextEmployeeCode(queryClient);
         if (!shown.current) return;
         setBusy(false);
         if (created.credentials) await showCredentialsSheet(fullName, created.credentials);
