@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoPassword } from './backend';
-import { browserPerFile, openSeeded, pathOf, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { openSeeded, pathOf, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { browserForFile } from './suite';
 
-const browser = browserPerFile();
+const browser = browserForFile();
 
 const minute = 60_000;
 const wall = (page: Page) => page.getByRole('heading', { name: 'Update required' });

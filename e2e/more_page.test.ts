@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
-import { browserPerFile, openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { browserForFile } from './suite';
 
-const browser = browserPerFile();
+const browser = browserForFile();
 
 const more = (page: Page) => page.locator('.ion-page', { has: page.locator('.dx-more-column') });
 const rowTitles = (scope: ReturnType<Page['locator']>) => scope.locator('.dx-row-title').allInnerTexts();

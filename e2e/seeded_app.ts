@@ -1,25 +1,10 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import { inject } from 'vitest';
 import { buildSettings } from '../local-backend/demo';
-import { launchBrowser, openApp, type AppPage } from './browser';
-import { demoPassword, demoUsers, resetBackend } from './backend';
+import { openApp, type AppPage } from './browser';
+import { demoPassword, demoUsers } from './backend';
 import { storedSessionOf } from './signed_in';
 import { OutboxOp, type OutboxOpFields } from '../src/core/outbox/outbox_op';
-
-/** One browser for the file's tests, each of which starts on the seeded demo organisation. */
-export function browserPerFile(): () => Browser {
-  let browser: Browser | undefined;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
-  return () => browser!;
-}
 
 /** The backend user id of a demo account. */
 export const userIdOf = (employeeCode: string): string => demoUsers.find((u) => u.employeeCode === employeeCode)!.id;

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
-import { browserPerFile, openSeeded, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { openSeeded, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
+import { browserForFile } from './suite';
 
-const browser = browserPerFile();
+const browser = browserForFile();
 
 const arun = userIdOf('DX1005');
 const device = '**/rest/v1/rpc/register_device';
