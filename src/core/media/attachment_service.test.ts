@@ -91,7 +91,7 @@ describe('AttachmentService.attach', () => {
       },
     });
     const outcome = await rig.service.attach(picked(rig), owner);
-    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'rejected', message: 'new row violates row-level security policy' } });
+    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'upload_rejected', message: 'new row violates row-level security policy' } });
     expect(queue(rig)).toEqual([{ id: 'upl-u1', failed: true }]);
     expect(pendingPhotoPathsProvider(rig.outbox.getSnapshot(), owner)).toEqual([]);
   });
@@ -115,7 +115,7 @@ describe('AttachmentService.attach', () => {
       },
     });
     const outcome = await rig.service.attach(picked(rig), owner);
-    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'rejected' } });
+    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'forbidden' } });
     expect(queue(rig)).toEqual([{ id: 'att-u1', failed: true }]);
     expect(rig.double.sent('/storage/v1/object/attachments/worksheets/w1/u1.jpg')).toHaveLength(1);
   });

@@ -1,10 +1,11 @@
 import './more.css';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, cloudDone, cloudOffline, cloudUpload, people, refresh, sync, time, trashOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { IconButton } from '../../../core/design/widgets/icon_button';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
@@ -19,14 +20,6 @@ import { useQueueView } from '../application/outbox_view';
 import { canDiscard } from '../application/queue_view';
 
 const blue = Palette.infoBlue;
-
-function IconButton({ label, icon, color, onTap }: { label: string; icon: string; color: string; onTap: () => void }) {
-  return (
-    <button type="button" className="dx-icon-button" aria-label={label} title={label} onClick={onTap} style={{ color }}>
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
-}
 
 /** What waits in the outbox for the signed-in user, with Sync now, and Retry and Discard for what keeps failing. */
 export default function SyncQueuePage() {
@@ -63,16 +56,7 @@ export default function SyncQueuePage() {
   };
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/more" />
-          </IonButtons>
-          <IonTitle>{tx.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="dx-more-content">
+    <PageFrame title={tx.title} defaultHref="/more" contentClassName="dx-more-content">
         {queue.total === 0 ? (
           <>
             <EmptyState icon={cloudDone} title={tx.emptyTitle} message={tx.emptyMessage} />
@@ -110,7 +94,6 @@ export default function SyncQueuePage() {
             </AppCard>
           </div>
         )}
-      </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }

@@ -1,12 +1,15 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, createOutline, gitNetworkOutline, radio } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { Palette } from '../../../core/design/palette';
 import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
+import { IconButton } from '../../../core/design/widgets/icon_button';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { SearchField } from '../../../core/design/widgets/search_field';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -25,8 +28,6 @@ import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
 import { CrumbBar } from './crumb_bar';
 import { UnitForm } from './office_form';
 import { levelColours, levelIcons, locationOffIcon, searchOffIcon } from './org_icons';
-import { AddButton, OrgPageFrame } from './org_page_frame';
-import { SearchField } from './search_field';
 import { SectionOfficeSheet } from './section_office_sheet';
 import './org.css';
 
@@ -91,16 +92,16 @@ export default function OrgPage() {
   }
 
   return (
-    <OrgPageFrame title={tx.title} fab={fab}>
+    <PageFrame title={tx.title} fab={fab} contentClassName="dx-org-content">
       {body}
-    </OrgPageFrame>
+    </PageFrame>
   );
 }
 
 function AddLevelButton({ level, onTap }: { level: OrgLevel; onTap: () => void }) {
   const l10n = useL10n();
   const tx = useTexts(addLevelTexts);
-  return <AddButton icon={add} label={tx.addLevel(orgLevelLabel(l10n, level))} onTap={onTap} />;
+  return <ExtendedFab icon={add} label={tx.addLevel(orgLevelLabel(l10n, level))} onTap={onTap} />;
 }
 
 interface OrgBodyProps {
@@ -133,7 +134,7 @@ function OrgBody({ model, units, searching, query, onQuery, crumbs, onCrumb, can
         />
       </FadeSlideIn>
       {unlocated > 0 ? <NoteBanner text={tx.sectionsWithoutLocation(unlocated)} icon={locationOffIcon} color={Palette.warningBrown} /> : null}
-      <SearchField value={query} onChange={onQuery} hint={tx.searchHint} clearLabel={tx.clear} />
+      <SearchField value={query} onChange={onQuery} hint={tx.searchHint} />
       {searching ? null : <CrumbBar rootLabel={tx.allCircles} crumbs={crumbs} onTap={onCrumb} />}
       {units.length === 0 ? (
         <EmptyState icon={searching ? searchOffIcon : gitNetworkOutline} title={searching ? tx.noMatchingSections : tx.noUnitsYet} />
@@ -187,11 +188,7 @@ function UnitRow({ model, unit, searching, canEdit, divider, onTap, onEdit }: Un
       <StatusChip label={tx.metres(unit.geofenceRadiusM ?? defaultGeofenceRadiusM)} tone="success" icon={radio} dense />
     )
   ) : null;
-  const editButton = canEdit ? (
-    <button type="button" className="dx-org-icon-button dx-org-edit" aria-label={tx.editDetails} title={tx.editDetails} onClick={onEdit}>
-      <IonIcon icon={createOutline} aria-hidden="true" />
-    </button>
-  ) : null;
+  const editButton = canEdit ? <IconButton className="dx-org-edit" label={tx.editDetails} icon={createOutline} onTap={onEdit} /> : null;
   // Without the edit right, the list row draws its own chevron for offices that open their children.
   const trailing =
     chip || editButton ? (
