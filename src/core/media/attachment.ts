@@ -9,6 +9,14 @@ export interface AttachmentOwner {
 /** The object path prefix of an owner's files in the bucket. */
 export const ownerPrefix = (owner: AttachmentOwner) => `${owner.table}/${owner.id}/`;
 
+/** The query keys of filed files; every read of them sits under `root`. */
+export const attachmentKeys = {
+  root: ['attachments'] as const,
+  /** An owner's rows: read again when a file is filed against it or leaves the queue. */
+  owner: (owner: AttachmentOwner) => ['attachments', 'owner', owner.table, owner.id] as const,
+  signedUrl: (storagePath: string) => ['attachments', 'signedUrl', storagePath] as const,
+};
+
 /** One row of table "attachments". */
 export class Attachment {
   private constructor(

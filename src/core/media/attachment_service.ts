@@ -12,8 +12,7 @@ import { ProviderKey } from '../scope/app_scope';
 import { queryClientProvider } from '../scope/query_client';
 import type { CurrentUserSource } from '../session/current_user';
 import { currentUserProvider } from '../session/session_providers';
-import type { AttachmentOwner } from './attachment';
-import { attachmentsKey } from './attachment_repository';
+import { attachmentKeys, type AttachmentOwner } from './attachment';
 
 export const pendingPhotoPickKey = 'dalvex.pendingPhotoPick';
 
@@ -95,7 +94,7 @@ export class AttachmentService {
     const rowOp = new OutboxOp({ id: `att-${uuid}`, kind: 'insert', name: 'attachments', label: `Photo for ${owner.table}`, createdAt, payload: row });
     const uploadOp = new OutboxOp({ id: `upl-${uuid}`, kind: 'upload', name: storagePath, label: 'Photo upload', createdAt, filePath: copyPath, mimeType });
     const outcomes = await outbox.enqueueAndProcess([rowOp, uploadOp], { ifRefused: 'keep' });
-    void this.deps.queryClient.invalidateQueries({ queryKey: attachmentsKey(owner) }).catch(() => undefined);
+    void this.deps.queryClient.invalidateQueries({ queryKey: attachmentKeys.owner(owner) }).catch(() => undefined);
     return outcomes.find((o) => o.kind === 'refused') ?? outcomes.find((o) => o.kind === 'waiting') ?? { kind: 'sent' };
   }
 

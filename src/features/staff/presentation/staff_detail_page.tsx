@@ -20,7 +20,7 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { DetailHeader, InfoGroup } from '../../../core/design/widgets/info_group';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { hasData, LoadProblem } from '../../../core/design/widgets/state_views';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { StatusChip, statusToneStyles, type StatusTone } from '../../../core/design/widgets/status_chip';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { Palette } from '../../../core/design/palette';

@@ -10,7 +10,7 @@ import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { LoadProblem } from '../../../core/design/widgets/state_views';
+import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
