@@ -6,11 +6,11 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
-import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
+import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
@@ -23,7 +23,8 @@ import { staffStatusLabel } from './staff_labels';
 import { managesStaff, visibleStaff } from './staff_rules';
 import './staff_pages.css';
 
-function StaffRow({ member, divider, onTap }: { member: StaffMember; divider: boolean; onTap: () => void }) {
+/** A row of the staff list; a tap opens the person's page. */
+function StaffRow({ item: member, data }: ListRowProps<StaffMember, { onOpen: (member: StaffMember) => void }>) {
   const l10n = useL10n();
   const firstLine = `${member.employeeCode} · ${roleLabel(l10n, member.role)}`;
   return (
@@ -32,8 +33,8 @@ function StaffRow({ member, divider, onTap }: { member: StaffMember; divider: bo
       title={member.fullName}
       subtitle={member.sectionName ? `${firstLine}\n${member.sectionName}` : firstLine}
       trailing={member.status === 'active' ? undefined : StatusChip.fromDomain(member.status, staffStatusLabel(l10n, member.status))}
-      divider={divider}
-      onTap={onTap}
+      divider
+      onTap={() => data.onOpen(member)}
     />
   );
 }
@@ -66,11 +67,11 @@ export default function StaffListPage() {
       ) : (
         <LazyListView
           className="dx-staff-list"
-          itemCount={rows.length}
-          padding={manages ? '0 0 96px' : '0 0 16px'}
-          itemBuilder={(i) => (
-            <StaffRow key={rows[i]!.id} member={rows[i]!} divider onTap={() => router.push(`/more/staff/${encodeURIComponent(rows[i]!.id)}`)} />
-          )}
+          items={rows}
+          itemKey={(m) => m.id}
+          row={StaffRow}
+          data={{ onOpen: (m: StaffMember) => router.push(`/more/staff/${encodeURIComponent(m.id)}`) }}
+          padding={{ bottom: manages ? 96 : 16 }}
         />
       );
   }
