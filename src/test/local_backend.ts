@@ -1,24 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { defaultDemoPassword, defaultStaffDomain } from '../../local-backend/demo';
-import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
+import type { LocalBackend } from '../../local-backend/server';
+import { backendForTests } from '../../local-backend/test_clients';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { createSupabase } from '../core/supabase/supabase_client';
 
 /** One local backend for the test file, back to the seeded demo before every test. */
-export function localBackendForFile(): () => LocalBackend {
-  let backend: LocalBackend | undefined;
-  beforeAll(async () => {
-    backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
-  });
-  afterAll(async () => {
-    await backend?.close();
-  });
-  beforeEach(async () => {
-    await backend!.reset();
-  });
-  return () => backend!;
-}
+export const localBackendForFile = backendForTests;
 
 /** The app's backend client signed in as a demo account, with its own phone storage; `fetch` stands in for the network. */
 export async function signedInClient(
