@@ -23,6 +23,11 @@ export async function resetBackend(): Promise<void> {
   await fileBackend().reset();
 }
 
+/** Adds `count` active staff ("Crew member 0001", ...) to the Aluva Town section until the next reset. */
+export async function addCrew(count: number): Promise<void> {
+  await fileBackend().db.addCrew(count);
+}
+
 /** The requests the backend has answered since the last reset, those whose path starts with `prefix`. */
 export async function backendRequests(prefix = '', method?: string): Promise<LoggedRequest[]> {
   return structuredClone(fileBackend().sent(prefix, method));

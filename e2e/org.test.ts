@@ -14,7 +14,7 @@ const browser = browserForFile();
 /** The office or team rows of the page on screen. */
 const rows = (page: Page) => page.locator('.dx-org-list .dx-row-title');
 const row = (page: Page, name: string) => page.locator('.dx-org-list .dx-row').filter({ has: page.getByText(name, { exact: true }) });
-const crumbs = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .dx-org-body .dx-org-crumb');
+const crumbs = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .dx-org-list .dx-org-crumb');
 /** The sheet on top. */
 const sheet = (page: Page) => page.locator('ion-modal.dx-sheet').last();
 const settle = (page: Page) => page.waitForTimeout(450);
@@ -59,7 +59,7 @@ describe('the organisation pages in the built app', () => {
     await search.fill('pbv');
     await expect.poll(() => texts(rows(page))).toEqual(['Perumbavoor Division', 'Perumbavoor Subdivision', 'Perumbavoor Section']);
     await page.getByText('Section office · PBV-TWN · Ernakulam Circle › Perumbavoor Division › Perumbavoor Subdivision').waitFor();
-    await expect(page.locator('.dx-org-fab').count()).resolves.toBe(0);
+    await expect(page.locator('.dx-extended-fab').count()).resolves.toBe(0);
     await row(page, 'Perumbavoor Subdivision').getByRole('button').first().click();
     expect(await search.inputValue()).toBe('');
     await expect.poll(() => texts(rows(page))).toEqual(['Perumbavoor Section']);
@@ -173,7 +173,7 @@ describe('the organisation pages in the built app', () => {
     await page.getByText('Ernakulam Circle', { exact: true }).waitFor();
     await page.locator('ion-title').filter({ hasText: 'സ്ഥാപന ഘടന' }).waitFor();
     await expect(page.getByRole('button', { name: 'വിവരങ്ങൾ തിരുത്തുക' }).count()).resolves.toBe(0);
-    await expect(page.locator('.dx-org-fab').count()).resolves.toBe(0);
+    await expect(page.locator('.dx-extended-fab').count()).resolves.toBe(0);
     await shot(page, 'org-top-ml');
     await page.getByRole('searchbox').fill('edathala');
     await row(page, 'Edathala Section').getByRole('button').first().click();
@@ -184,7 +184,7 @@ describe('the organisation pages in the built app', () => {
 
     await page.goto(new URL('/more/teams', inject('baseURL')).toString());
     await page.getByText('Line Gang A', { exact: true }).waitFor();
-    await expect(page.locator('.dx-org-fab').count()).resolves.toBe(0);
+    await expect(page.locator('.dx-extended-fab').count()).resolves.toBe(0);
     await shot(page, 'teams-ml');
     await row(page, 'Line Gang A').getByRole('button').first().click();
     await sheet(page).getByText('സൂപ്പർവൈസർ', { exact: true }).waitFor();
