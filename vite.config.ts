@@ -2,15 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { licenceNotices } from './scripts/licence_notices.ts';
+import { ionicTreeshake, splitBarrels } from './scripts/split_barrels.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-// Ionic's per-component modules register custom elements only when imported by a wrapper,
-// so the bundler may drop the ones nobody uses.
-const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
-
 export default defineConfig({
-  plugins: [react(), licenceNotices()],
+  plugins: [react(), licenceNotices(), splitBarrels()],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.DALVEX_APP_VERSION ?? pkg.version),
     __APP_BUILD__: JSON.stringify(process.env.DALVEX_APP_BUILD ?? '1'),
@@ -20,9 +17,7 @@ export default defineConfig({
     sourcemap: false,
     chunkSizeWarningLimit: 1200,
     rollupOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !ionicComponent.test(id),
-      },
+      treeshake: ionicTreeshake,
     },
   },
   server: { host: '127.0.0.1' },

@@ -18,7 +18,7 @@ export const OnItsWayPage: Page = lazy(() => import('./on_its_way_page'));
 
 // The first screen of every start: in the first screen's JavaScript.
 export { default as SplashPage } from '../../features/auth/presentation/splash_page';
-export const LoginPage: Page = lazy(() => import('../../features/auth/presentation/login_page'));
+export { default as LoginPage } from '../../features/auth/presentation/login_page';
 export const ChangePasswordPage: Page<{ voluntary: boolean }> = lazy(() => import('../../features/auth/presentation/change_password_page'));
 
 export const HomePage: Page = OnItsWayPage;

@@ -2,22 +2,19 @@ import { useState, type ReactNode } from 'react';
 import { IonChip, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { peopleOutline, personAdd } from 'ionicons/icons';
-import { AppListRow } from '../../../core/design/widgets/app_list_row';
-import { Avatar } from '../../../core/design/widgets/avatar';
-import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
 import { EmptyState } from '../../../core/design/widgets/state_views';
-import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { sectionPickerTexts } from '../../../l10n/section_picker';
 import { staffListTexts } from '../../../l10n/staff';
-import { roleLabel } from '../../auth/domain/app_role';
 import { AddButton } from '../../org/presentation/org_page_frame';
 import { SearchField } from '../../org/presentation/search_field';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
 import { invalidateStaffList, useStaffList } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
+import { StaffRow } from './staff_rows';
 import { hasData, LoadProblem, StaffPageFrame } from './staff_page_frame';
 import { managesStaff, visibleStaff } from './staff_rules';
 import '../../org/presentation/org.css';
@@ -40,22 +37,6 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
     >
       <IonLabel>{label}</IonLabel>
     </IonChip>
-  );
-}
-
-/** A row of the staff list; a tap opens the person's page. */
-function StaffRow({ item: member, data }: ListRowProps<StaffMember, { onOpen: (member: StaffMember) => void }>) {
-  const l10n = useL10n();
-  const firstLine = `${member.employeeCode} · ${roleLabel(l10n, member.role)}`;
-  return (
-    <AppListRow
-      leading={<Avatar name={member.fullName} size={40} />}
-      title={member.fullName}
-      subtitle={member.sectionName ? `${firstLine}\n${member.sectionName}` : firstLine}
-      trailing={member.status === 'active' ? undefined : StatusChip.fromDomain(member.status, staffStatusLabel(l10n, member.status))}
-      divider
-      onTap={() => data.onOpen(member)}
-    />
   );
 }
 
