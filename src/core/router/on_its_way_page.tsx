@@ -1,4 +1,4 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { PageFrame } from '../design/widgets/page_frame';
 import { EmptyState } from '../design/widgets/state_views';
 import { useTexts } from '../l10n/l10n_context';
 import { routerTexts } from '../../l10n/router';
@@ -17,17 +17,8 @@ export const exploreOffIcon = `data:image/svg+xml;utf8,${exploreOffSvg}`;
 export default function OnItsWayPage() {
   const tx = useTexts(routerTexts);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <EmptyState icon={exploreOffIcon} title={tx.onItsWayTitle} message={tx.onItsWayMessage} />
-      </IonContent>
-    </IonPage>
+    <PageFrame>
+      <EmptyState icon={exploreOffIcon} title={tx.onItsWayTitle} message={tx.onItsWayMessage} />
+    </PageFrame>
   );
 }

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
-import { matchRoutes } from 'react-router-dom';
-import * as P from './pages';
+import type { AppPages, PageOf } from './pages';
 
 /** What a page is built from: its path parameters and the query of the location that opened it. */
 export interface PageArgs {
@@ -23,7 +22,7 @@ export interface RouteNode {
 const param = (args: PageArgs, name: string): string => args.params[name] ?? '';
 
 /** A list, a "new" form, a detail and its edit form, with "new" before ":id" so that it is never read as an id. */
-function records(path: string, list: string, pages: { List: P.PageOf; Form: P.PageOf<{ id?: string }>; Detail: P.PageOf<{ id: string }> }, names: [string, string, string]): RouteNode {
+function records(path: string, list: string, pages: { List: PageOf; Form: PageOf<{ id?: string }>; Detail: PageOf<{ id: string }> }, names: [string, string, string]): RouteNode {
   const { List, Form, Detail } = pages;
   return {
     path,
@@ -41,8 +40,8 @@ function records(path: string, list: string, pages: { List: P.PageOf; Form: P.Pa
   };
 }
 
-/** Every path of the app, nested as the paths show. The paths are shared with the backend. */
-export const routeTable: readonly RouteNode[] = [
+/** Every path of the app, nested as the paths show, with its page of `P`. The paths are shared with the backend. */
+export const routeTableOf = (P: AppPages): readonly RouteNode[] => [
   { path: '/splash', name: 'SplashPage', build: () => <P.SplashPage /> },
   { path: '/login', name: 'LoginPage', build: () => <P.LoginPage /> },
   { path: '/change-password', name: 'ChangePasswordPage', build: () => <P.ChangePasswordPage voluntary={false} /> },
@@ -143,18 +142,9 @@ export function flattenRoutes(nodes: readonly RouteNode[], parent = ''): AppRout
   });
 }
 
-/** The routes in table order. */
-export const appRoutes: readonly AppRoute[] = flattenRoutes(routeTable);
+/** The routes of the table over `pages`, in table order. */
+export const appRoutesOf = (pages: AppPages): readonly AppRoute[] => flattenRoutes(routeTableOf(pages));
 
 /** The root route of each branch, in branch order. */
-export const branchRoutes: readonly AppRoute[] = appRoutes.filter((r) => r.branch !== undefined).sort((a, b) => a.branch! - b.branch!);
-
-/** The route that shows `pathname` with its parameters, as the router matches it; none for the error page. */
-export function matchAppRoute(pathname: string, routes: readonly AppRoute[] = appRoutes): { route: AppRoute; params: Record<string, string | undefined> } | null {
-  const matches = matchRoutes(
-    routes.map((route) => ({ path: route.path, caseSensitive: true, handle: route })),
-    pathname,
-  );
-  const best = matches?.[matches.length - 1];
-  return best ? { route: best.route.handle as AppRoute, params: best.params } : null;
-}
+export const branchRoutesOf = (routes: readonly AppRoute[]): readonly AppRoute[] =>
+  routes.filter((r) => r.branch !== undefined).sort((a, b) => a.branch! - b.branch!);

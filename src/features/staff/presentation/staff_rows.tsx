@@ -3,7 +3,7 @@ import { Avatar } from '../../../core/design/widgets/avatar';
 import type { ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { useL10n } from '../../../core/l10n/l10n_context';
-import { roleLabel } from '../../auth/domain/app_role';
+import { roleLabel } from '../../../core/session/app_role';
 import type { StaffMember } from '../data/staff_member';
 import { staffStatusLabel } from './staff_labels';
 
