@@ -1,7 +1,7 @@
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { EmptyState } from '../design/widgets/state_views';
 import { useTexts } from '../l10n/l10n_context';
 import { routerTexts } from '../../l10n/router';
+import { RouterStatePage } from './route_frame';
 
 // A compass crossed out: there is no way to this place yet.
 const exploreOffSvg =
@@ -17,17 +17,8 @@ export const exploreOffIcon = `data:image/svg+xml;utf8,${exploreOffSvg}`;
 export default function OnItsWayPage() {
   const tx = useTexts(routerTexts);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton />
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent>
-        <EmptyState icon={exploreOffIcon} title={tx.onItsWayTitle} message={tx.onItsWayMessage} />
-      </IonContent>
-    </IonPage>
+    <RouterStatePage>
+      <EmptyState icon={exploreOffIcon} title={tx.onItsWayTitle} message={tx.onItsWayMessage} />
+    </RouterStatePage>
   );
 }

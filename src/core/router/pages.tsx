@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
 
 /*
  * Every page the route table builds, under the name the table gives it. A page that is not built
@@ -6,7 +7,7 @@ import { lazy, type ComponentType } from 'react';
  * from its own module (whose default export is the page), so that its code stays out of the first
  * screen's JavaScript:
  *
- *   export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets/presentation/worksheets_page'));
+ *   export const WorksheetsPage: Page = lazyPage(() => import('../../features/worksheets/presentation/worksheets_page'));
  *
  * The props of each page are what the route table passes it; a page must accept them.
  */
@@ -14,12 +15,12 @@ export type PageOf<P = object> = ComponentType<P>;
 type Page<P = object> = PageOf<P>;
 
 /** The router's page for locations without a page, and for pages still to come. */
-export const OnItsWayPage: Page = lazy(() => import('./on_its_way_page'));
+export const OnItsWayPage = lazyPage(() => import('./on_its_way_page'));
 
 // The first screen of every start: in the first screen's JavaScript.
 export { default as SplashPage } from '../../features/auth/presentation/splash_page';
-export const LoginPage: Page = lazy(() => import('../../features/auth/presentation/login_page'));
-export const ChangePasswordPage: Page<{ voluntary: boolean }> = lazy(() => import('../../features/auth/presentation/change_password_page'));
+export const LoginPage: Page = lazyPage(() => import('../../features/auth/presentation/login_page'));
+export const ChangePasswordPage: Page<{ voluntary: boolean }> = lazyPage(() => import('../../features/auth/presentation/change_password_page'));
 
 export const HomePage: Page = OnItsWayPage;
 export const ApprovalsPage: Page = OnItsWayPage;
@@ -28,18 +29,18 @@ export const NotificationsPage: Page = OnItsWayPage;
 export const AttendancePage: Page = OnItsWayPage;
 export const LeavePage: Page = OnItsWayPage;
 
-export const WorksheetsPage: Page = lazy(() => import('../../features/worksheets/presentation/worksheets_page'));
+export const WorksheetsPage: Page = lazyPage(() => import('../../features/worksheets/presentation/worksheets_page'));
 /** Without an id it creates a worksheet; with one it edits that worksheet. */
-export const WorksheetFormPage: Page<{ id?: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_form_page'));
-export const WorksheetDetailPage: Page<{ id: string }> = lazy(() => import('../../features/worksheets/presentation/worksheet_detail_page'));
+export const WorksheetFormPage: Page<{ id?: string }> = lazyPage(() => import('../../features/worksheets/presentation/worksheet_form_page'));
+export const WorksheetDetailPage: Page<{ id: string }> = lazyPage(() => import('../../features/worksheets/presentation/worksheet_detail_page'));
 
-export const MorePage: Page = lazy(() => import('../../features/more/presentation/more_page'));
-export const SyncQueuePage: Page = lazy(() => import('../../features/more/presentation/sync_queue_page'));
-export const StaffListPage: Page = lazy(() => import('../../features/staff/presentation/staff_list_page'));
-export const StaffFormPage: Page<{ id?: string }> = lazy(() => import('../../features/staff/presentation/staff_form_page'));
-export const StaffDetailPage: Page<{ id: string }> = lazy(() => import('../../features/staff/presentation/staff_detail_page'));
-export const TeamsPage: Page = lazy(() => import('../../features/org/presentation/teams_page'));
-export const OrgPage: Page = lazy(() => import('../../features/org/presentation/org_page'));
+export const MorePage: Page = lazyPage(() => import('../../features/more/presentation/more_page'));
+export const SyncQueuePage: Page = lazyPage(() => import('../../features/more/presentation/sync_queue_page'));
+export const StaffListPage: Page = lazyPage(() => import('../../features/staff/presentation/staff_list_page'));
+export const StaffFormPage: Page<{ id?: string }> = lazyPage(() => import('../../features/staff/presentation/staff_form_page'));
+export const StaffDetailPage: Page<{ id: string }> = lazyPage(() => import('../../features/staff/presentation/staff_detail_page'));
+export const TeamsPage: Page = lazyPage(() => import('../../features/org/presentation/teams_page'));
+export const OrgPage: Page = lazyPage(() => import('../../features/org/presentation/org_page'));
 export const HolidaysPage: Page = OnItsWayPage;
 export const BonusPage: Page = OnItsWayPage;
 

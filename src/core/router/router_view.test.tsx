@@ -3,6 +3,7 @@ import { photoRecoveryProvider } from '../media/attachment_service';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useLocation } from 'react-router-dom';
 import { SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
 import type { SessionController } from '../../features/auth/application/session_controller';
@@ -63,6 +64,11 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   const session = new FakeSession(state);
   const lifecycle = new FakeLifecycle();
   const router = new AppRouter({ lifecycle, session, closeOverlay: async () => false });
+  const onLocation = router.onLocation.bind(router);
+  router.onLocation = (location, action) => {
+    shownSearch = location.search;
+    onLocation(location, action);
+  };
   const scope = new AppScope([
     override(sessionProvider, session as unknown as SessionController),
     override(routerProvider, router),
@@ -72,9 +78,11 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   render(
     <AppScopeContext.Provider value={scope}>
       <L10nContext.Provider value={localizationsFor('en')}>
-        <IonReactMemoryRouter initialEntries={[path]}>
-          <RouteTree routes={routes} />
-        </IonReactMemoryRouter>
+        <QueryClientProvider client={new QueryClient()}>
+          <IonReactMemoryRouter initialEntries={[path]}>
+            <RouteTree routes={routes} />
+          </IonReactMemoryRouter>
+        </QueryClientProvider>
       </L10nContext.Provider>
     </AppScopeContext.Provider>,
   );
@@ -94,6 +102,9 @@ async function openForResult(path: string, heading: string) {
 }
 
 const shell = () => document.querySelector('.dx-shell');
+/** The query of the location the route tree last showed. */
+let shownSearch = '';
+const currentSearch = () => shownSearch;
 const shellCovered = () => shell()?.hasAttribute('inert') ?? null;
 
 beforeAll(() => {
@@ -141,16 +152,16 @@ describe('the route tree', () => {
     await waitFor(() => expect(router.currentPath).toBe('/work'));
   });
 
-  it('leaves the pages at once on sign-out and remembers where the user was', async () => {
+  it('leaves the pages at once on sign-out, remembering nothing for the next person', async () => {
     const { router, session, result } = await openForResult('/work/7', 'worksheet 7');
     act(() => session.set(SessionSignedOut('idle')));
     expect(screen.queryByRole('heading', { name: 'worksheet 7' })).toBeNull();
     expect(shell()).toBeNull();
     await waitFor(() => expect(router.currentPath).toBe('/login'));
+    expect(currentSearch()).toBe('');
     await expect(result).resolves.toBeUndefined();
-    act(() => session.set(SessionSignedIn(testUser(), false)));
-    await screen.findByRole('heading', { name: 'worksheet 7' });
-    expect(router.currentPath).toBe('/work/7');
+    act(() => session.set(SessionSignedIn(testUser({ id: 'u-next' }), false)));
+    await waitFor(() => expect(router.currentPath).toBe('/home'));
   });
 
   it('shows "On its way" for an unknown route, and again after a page opened above it closes', async () => {

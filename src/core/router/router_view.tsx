@@ -4,12 +4,15 @@ import { IonReactRouter } from '@ionic/react-router';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
 import { AppShell, type NavigationShell } from '../../features/shell/presentation/app_shell';
 import { useProvider } from '../scope/app_scope';
-import { useSession } from '../session/session_providers';
+import { useCurrentUser, useSession } from '../session/session_providers';
+import type { SessionState } from '../../features/auth/domain/session_state';
 import { routerProvider, type AppRouter, type RouterBinding } from './app_router';
 import { OnItsWayPage } from './pages';
-import { tabIndexOf, tabRootPaths } from './paths';
+import { PageSwapGuard } from './page_swap_guard';
+import { NotAllowedPage, PageBoundary, RouteFrameContext } from './route_frame';
+import { normalisePath, tabIndexOf, tabRootPaths } from './paths';
 import { decideLocation } from './redirect';
-import { appRoutes, branchRoutes, type AppRoute } from './route_table';
+import { appRoutes, branchRoutes, parentLocation, type AppRoute } from './route_table';
 import './router_view.css';
 
 const sameParams = (a: Readonly<Record<string, string | undefined>>, b: Readonly<Record<string, string | undefined>>) => {
@@ -38,11 +41,22 @@ function RoutePage({ route }: { route: AppRoute }) {
     if (!entry.shown) setEntry((e) => ({ ...e, shown: true }));
   }, [entry.shown]);
   const query = useMemo(() => new URLSearchParams(entry.search), [entry.search]);
+  const frame = useMemo(() => ({ backHref: parentLocation(route, params) }), [route, params]);
+  const user = useCurrentUser();
   if (!entry.shown) return null;
+  const allowed = route.allow === undefined || (user !== null && route.allow(user));
   return (
-    <Suspense key={entry.key} fallback={null}>
-      {route.build({ params, query })}
-    </Suspense>
+    <RouteFrameContext.Provider value={frame}>
+      <PageSwapGuard key={entry.key}>
+        {allowed ? (
+          <PageBoundary>
+            <Suspense fallback={null}>{route.build({ params, query })}</Suspense>
+          </PageBoundary>
+        ) : (
+          <NotAllowedPage />
+        )}
+      </PageSwapGuard>
+    </RouteFrameContext.Provider>
   );
 }
 
@@ -53,9 +67,13 @@ function BranchSlot() {
 
 function RouterError() {
   return (
-    <Suspense fallback={null}>
-      <OnItsWayPage />
-    </Suspense>
+    <PageSwapGuard>
+      <PageBoundary>
+        <Suspense fallback={null}>
+          <OnItsWayPage />
+        </Suspense>
+      </PageBoundary>
+    </PageSwapGuard>
   );
 }
 
@@ -118,13 +136,14 @@ export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { rou
       },
       buildBranch: (index) => {
         const route = branches[index];
-        return route ? route.build({ params: {}, query: new URLSearchParams() }) : null;
+        return route ? <PageBoundary>{route.build({ params: {}, query: new URLSearchParams() })}</PageBoundary> : null;
       },
     }),
     [branch, router, branches],
   );
 
-  const decision = decideLocation(session, location.pathname, location.search, router.atStart);
+  const endedBySignOut = useEndedBySignOut(session, normalisePath(location.pathname));
+  const decision = decideLocation(session, location.pathname, location.search, router.atStart, !endedBySignOut);
   if (decision) return <Redirect to={decision.to} root={decision.root} binding={binding} />;
   return (
     <>
@@ -132,6 +151,19 @@ export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { rou
       <IonRouterOutlet className={branch >= 0 ? 'dx-root-outlet dx-root-outlet--branch' : 'dx-root-outlet'}>{outletRoutes}</IonRouterOutlet>
     </>
   );
+}
+
+/**
+ * Whether the session has just been ended by a sign-out, until the sign-in page is reached: the
+ * next person to sign in on this phone must not land on the page the last one left.
+ */
+function useEndedBySignOut(session: SessionState, path: string): boolean {
+  const seen = useRef({ kind: session.kind, ended: false });
+  const last = seen.current;
+  if (last.kind === 'signedIn' && session.kind === 'signedOut') last.ended = true;
+  else if (session.kind !== 'signedOut' || path === '/login') last.ended = false;
+  last.kind = session.kind;
+  return last.ended;
 }
 
 function useBinding(

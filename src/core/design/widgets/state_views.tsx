@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, lockClosedOutline, searchOutline } from 'ionicons/icons';
 import { FadeSlideIn, Skeleton, SkeletonBox } from '../motion/motion';
 import { Palette } from '../palette';
 import { AppButton } from './app_button';
@@ -52,6 +52,18 @@ export function ErrorState({ title, message, actionLabel, onAction }: { title: s
   return (
     <StateView icon={alertCircleOutline} color={Palette.red} title={title} message={message} actionLabel={actionLabel ?? tx.tryAgain} onAction={onAction} />
   );
+}
+
+/** Shown in place of a record the backend does not give this user: removed, or not theirs to see. */
+export function NotFoundState({ message }: { message?: string }) {
+  const tx = useTexts(kitStateTexts);
+  return <EmptyState icon={searchOutline} title={tx.notFoundTitle} message={message ?? tx.notFoundMessage} />;
+}
+
+/** Shown in place of a page or form the signed-in user's role may not use. */
+export function NotAllowedState({ message }: { message?: string }) {
+  const tx = useTexts(kitStateTexts);
+  return <StateView icon={lockClosedOutline} color={Palette.red} title={tx.notAllowedTitle} message={message ?? tx.notAllowedMessage} />;
 }
 
 const rowHeight = 64;

@@ -1,5 +1,5 @@
 import './more.css';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, cloudDone, cloudOffline, cloudUpload, people, refresh, sync, time, trashOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
@@ -17,6 +17,7 @@ import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { syncQueueTexts } from '../../../l10n/sync_queue';
 import { useQueueView } from '../application/outbox_view';
 import { canDiscard } from '../application/queue_view';
+import { PageBackButton } from '../../../core/router/route_frame';
 
 const blue = Palette.infoBlue;
 
@@ -67,7 +68,7 @@ export default function SyncQueuePage() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/more" />
+            <PageBackButton />
           </IonButtons>
           <IonTitle>{tx.title}</IonTitle>
         </IonToolbar>

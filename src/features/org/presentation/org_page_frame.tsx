@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
+import { PageBackButton } from '../../../core/router/route_frame';
 
 /** The frame of the organisation feature's pages: app bar with back arrow and title, the body, and an optional add button. */
 export function OrgPageFrame({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
@@ -9,7 +10,7 @@ export function OrgPageFrame({ title, children, fab }: { title: string; children
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton />
+            <PageBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -9,6 +9,7 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
+import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
@@ -38,6 +39,7 @@ import {
   offeredTeams,
   phoneChars,
   roleHasSection,
+  staffActions,
 } from './staff_rules';
 import './staff_pages.css';
 
@@ -53,10 +55,18 @@ function EditStaffForm({ id }: { id: string }) {
   const tx = useTexts(staffFormTexts);
   const queryClient = useQueryClient();
   const query = useStaffMember(id);
+  const user = useCurrentUser();
   const [member, setMember] = useState<StaffMember | null>(null);
   if (member === null && query.data !== undefined) setMember(query.data);
 
-  if (member !== null) return <StaffForm member={member} />;
+  if (member !== null) {
+    if (staffActions(user, member).includes('edit')) return <StaffForm member={member} />;
+    return (
+      <StaffPageFrame title={tx.editTitle}>
+        <NotAllowedState />
+      </StaffPageFrame>
+    );
+  }
   return (
     <StaffPageFrame title={tx.editTitle}>
       <LoadProblem query={query} onRetry={() => void invalidateStaffMember(queryClient, id)} />

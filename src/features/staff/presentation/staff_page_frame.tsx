@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { ErrorState, LoadingView, NotFoundState } from '../../../core/design/widgets/state_views';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { staffFieldTexts } from '../../../l10n/staff';
+import { PageBackButton } from '../../../core/router/route_frame';
 
 interface Loaded<T> {
   readonly data: T | undefined;
@@ -15,11 +17,12 @@ interface Loaded<T> {
 /** Whether a read has data to show: a reload keeps the rows, a failed one replaces them. */
 export const hasData = <T,>(query: Loaded<T>): query is Loaded<T> & { data: T } => query.data !== undefined && !query.isError;
 
-/** A read without data yet: its failure with "Try again", or the loading view while it runs. */
+/** A read without data yet: not found, its failure with "Try again", or the loading view while it runs. */
 export function LoadProblem({ query, onRetry }: { query: Loaded<unknown>; onRetry: () => void }) {
   const fields = useTexts(staffFieldTexts);
   const l10n = useL10n();
   if (query.isError && !query.isFetching) {
+    if (AppFailure.from(query.error).code === 'not_found') return <NotFoundState />;
     return <ErrorState title={fields.loadFailed} message={failureMessage(l10n, query.error)} actionLabel={fields.tryAgain} onAction={onRetry} />;
   }
   return <LoadingView />;
@@ -44,7 +47,7 @@ export function StaffPageFrame({ title, children, headerExtra, footer, backDisab
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton disabled={backDisabled} />
+            <PageBackButton disabled={backDisabled} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

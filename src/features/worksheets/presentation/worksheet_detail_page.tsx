@@ -24,7 +24,8 @@ import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { SectionHeader } from '../../../core/design/widgets/app_list_row';
 import { DetailHeader, InfoGroup, NoteBanner, StickyActionBar } from '../../../core/design/widgets/info_group';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { ErrorState, LoadingView, NotFoundState } from '../../../core/design/widgets/state_views';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -92,10 +93,12 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
   if (worksheet.data !== undefined) return <Loaded worksheet={worksheet.data} refresh={refresh} />;
   return (
     <WorksheetPageFrame title={tx.title}>
-      {worksheet.isError && !worksheet.isFetching ? (
-        <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
-      ) : (
+      {!worksheet.isError || worksheet.isFetching ? (
         <LoadingView />
+      ) : AppFailure.from(worksheet.error).code === 'not_found' ? (
+        <NotFoundState />
+      ) : (
+        <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
       )}
     </WorksheetPageFrame>
   );

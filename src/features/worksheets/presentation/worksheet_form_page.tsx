@@ -6,7 +6,8 @@ import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { ErrorState, LoadingView, NotAllowedState, NotFoundState } from '../../../core/design/widgets/state_views';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -22,6 +23,7 @@ import { assignableSections } from '../../org/application/org_rules';
 import { useOrgTree } from '../../org/data/org_queries';
 import { SectionPickerField } from '../../org/presentation/section_picker';
 import { defaultSectionId, mediumDate, plannedDateWindow, titleError } from '../application/worksheet_form_rules';
+import { mayEditWorksheet } from '../application/worksheet_detail_rules';
 import { worksheetProvider, worksheetsProvider } from '../data/worksheet_providers';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { WorkType, WorksheetDraft, type Worksheet } from '../domain/worksheet';
@@ -42,20 +44,32 @@ function EditWorksheet({ id }: { id: string }) {
   const app = useScope();
   const queryClient = useQueryClient();
   const query = useQuery(worksheetProvider(app, id));
+  const user = useCurrentUser();
   // Filled once: later reloads never overwrite what the user typed.
   const [loaded, setLoaded] = useState<Worksheet | null>(null);
   if (loaded === null && query.data !== undefined) setLoaded(query.data);
 
-  if (loaded !== null) return <WorksheetForm id={id} initial={loaded} />;
+  if (loaded !== null) {
+    if (mayEditWorksheet(user, loaded)) return <WorksheetForm id={id} initial={loaded} />;
+    return (
+      <FormFrame title={tx.editTitle}>
+        <NotAllowedState />
+      </FormFrame>
+    );
+  }
   if (query.isError && !query.isFetching) {
     return (
       <FormFrame title={tx.editTitle}>
-        <ErrorState
-          title={tx.loadFailed}
-          message={failureMessage(l10n, query.error)}
-          actionLabel={tx.tryAgain}
-          onAction={() => void queryClient.invalidateQueries({ queryKey: worksheetProvider.key(id) })}
-        />
+        {AppFailure.from(query.error).code === 'not_found' ? (
+          <NotFoundState />
+        ) : (
+          <ErrorState
+            title={tx.loadFailed}
+            message={failureMessage(l10n, query.error)}
+            actionLabel={tx.tryAgain}
+            onAction={() => void queryClient.invalidateQueries({ queryKey: worksheetProvider.key(id) })}
+          />
+        )}
       </FormFrame>
     );
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
+import { PageBackButton } from '../../../core/router/route_frame';
 
 /** A worksheet page above the tab shell: app bar with the back arrow and title, the body, and an optional bar at the foot. */
 export function WorksheetPageFrame({ title, children, footer }: { title: string; children: ReactNode; footer?: ReactNode }) {
@@ -8,7 +9,7 @@ export function WorksheetPageFrame({ title, children, footer }: { title: string;
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/work" />
+            <PageBackButton />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
