@@ -20,6 +20,7 @@ import { RouteTree } from './router_view';
 import { useCloseWith } from './use_close_with';
 
 class FakeSession {
+  signedOutByApp = false;
   private readonly listeners = new Set<() => void>();
   constructor(private state: SessionState) {}
   getSnapshot = () => this.state;
@@ -92,7 +93,7 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
 /** Mounts on the Work tab and opens `path` for a result, once the page is on screen. */
 async function openForResult(path: string, heading: string) {
   const mounted = mount('/work');
-  await waitFor(() => expect(shellCovered()).toBe(false));
+  await branchPage('work');
   let result: Promise<string | undefined> = Promise.resolve('unset');
   act(() => {
     result = mounted.router.pushForResult<string>(path);
@@ -102,6 +103,22 @@ async function openForResult(path: string, heading: string) {
 }
 
 const shell = () => document.querySelector('.dx-shell');
+/**
+ * The root page of a tab once the shell shows it. A back step was seen to be lost when a branch page
+ * comes in while a page above the shell is on show, so the tests wait for it first.
+ */
+async function branchPage(tab: string): Promise<Element> {
+  await waitFor(() => expect(shellCovered()).toBe(false));
+  return waitFor(() => {
+    const page = document.querySelector(`ion-tab[aria-labelledby="tab-button-${tab}"] .ion-page`);
+    expect(page).not.toBeNull();
+    return page!;
+  });
+}
+
+/** Waits until the root stack has finished changing pages: one page on show, fully in. */
+const settled = () =>
+  waitFor(() => expect(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')).toHaveLength(1));
 /** The query of the location the route tree last showed. */
 let shownSearch = '';
 const currentSearch = () => shownSearch;
@@ -114,22 +131,23 @@ beforeAll(() => {
 describe('the route tree', () => {
   it('opens a detail page above the shell and returns to the branch as it was left', async () => {
     const { router } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    const workPanel = document.querySelector('ion-tab[aria-labelledby="tab-button-work"] .ion-page')!;
+    const workPanel = await branchPage('work');
     act(() => router.push('/work/5'));
     await screen.findByRole('heading', { name: 'worksheet 5' });
     expect(shellCovered()).toBe(true);
+    await settled();
     act(() => router.pop());
+    await waitFor(() => expect(router.currentPath).toBe('/work'));
     await waitFor(() => expect(shellCovered()).toBe(false));
     expect(document.querySelector('ion-tab[aria-labelledby="tab-button-work"] .ion-page')).toBe(workPanel);
-    expect(router.currentPath).toBe('/work');
   });
 
   it('builds a page opened again afresh, with the query of its own location', async () => {
     const { router } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
+    await branchPage('work');
     act(() => router.push('/more/inventory/new?worksheet=w-1'));
     await screen.findByText('worksheet: w-1');
+    await settled();
     act(() => router.pop());
     await waitFor(() => expect(router.currentPath).toBe('/work'));
     act(() => router.push('/more/inventory/new'));
@@ -154,6 +172,7 @@ describe('the route tree', () => {
 
   it('leaves the pages at once on sign-out, remembering nothing for the next person', async () => {
     const { router, session, result } = await openForResult('/work/7', 'worksheet 7');
+    session.signedOutByApp = true;
     act(() => session.set(SessionSignedOut('idle')));
     expect(screen.queryByRole('heading', { name: 'worksheet 7' })).toBeNull();
     expect(shell()).toBeNull();
@@ -162,6 +181,13 @@ describe('the route tree', () => {
     await expect(result).resolves.toBeUndefined();
     act(() => session.set(SessionSignedIn(testUser({ id: 'u-next' }), false)));
     await waitFor(() => expect(router.currentPath).toBe('/home'));
+  });
+
+  it('remembers the page when the backend ended the session by itself, for the same person to come back to', async () => {
+    const { router, session } = await openForResult('/work/7', 'worksheet 7');
+    act(() => session.set(SessionSignedOut()));
+    await waitFor(() => expect(router.currentPath).toBe('/login'));
+    expect(currentSearch()).toBe('?from=%2Fwork%2F7');
   });
 
   it('shows "On its way" for an unknown route, and again after a page opened above it closes', async () => {
@@ -173,7 +199,7 @@ describe('the route tree', () => {
     act(() => router.pop());
     await waitFor(() => expect(router.currentPath).toBe('/reports/weekly'));
     await screen.findByRole('heading', { name: 'On its way' });
-    expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull());
   });
 
   it('opens only in-app routes from outside the app', async () => {

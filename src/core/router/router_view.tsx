@@ -4,7 +4,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
 import { AppShell, type NavigationShell } from '../../features/shell/presentation/app_shell';
 import { useProvider } from '../scope/app_scope';
-import { useCurrentUser, useSession } from '../session/session_providers';
+import { sessionProvider, useCurrentUser, useSession } from '../session/session_providers';
 import type { SessionState } from '../../features/auth/domain/session_state';
 import { routerProvider, type AppRouter, type RouterBinding } from './app_router';
 import { OnItsWayPage } from './pages';
@@ -142,7 +142,7 @@ export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { rou
     [branch, router, branches],
   );
 
-  const endedBySignOut = useEndedBySignOut(session, normalisePath(location.pathname));
+  const endedBySignOut = useEndedBySignOut(session, normalisePath(location.pathname), useProvider(sessionProvider));
   const decision = decideLocation(session, location.pathname, location.search, router.atStart, !endedBySignOut);
   if (decision) return <Redirect to={decision.to} root={decision.root} binding={binding} />;
   return (
@@ -154,13 +154,14 @@ export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { rou
 }
 
 /**
- * Whether the session has just been ended by a sign-out, until the sign-in page is reached: the
- * next person to sign in on this phone must not land on the page the last one left.
+ * Whether the session has just been ended by a sign-out of the app's, until the sign-in page is
+ * reached: the next person to sign in on this phone must not land on the page the last one left. A
+ * session the backend ended by itself is the same person's, who comes back to where they were.
  */
-function useEndedBySignOut(session: SessionState, path: string): boolean {
+function useEndedBySignOut(session: SessionState, path: string, controller: { readonly signedOutByApp?: boolean }): boolean {
   const seen = useRef({ kind: session.kind, ended: false });
   const last = seen.current;
-  if (last.kind === 'signedIn' && session.kind === 'signedOut') last.ended = true;
+  if (last.kind === 'signedIn' && session.kind === 'signedOut') last.ended = controller.signedOutByApp === true;
   else if (session.kind !== 'signedOut' || path === '/login') last.ended = false;
   last.kind = session.kind;
   return last.ended;
