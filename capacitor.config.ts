@@ -1,7 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const release = process.env.DALVEX_RELEASE !== '0';
-
 const config: CapacitorConfig = {
   appId: 'in.tolq.dalvex',
   appName: 'Dalvex',
@@ -9,8 +7,7 @@ const config: CapacitorConfig = {
   // Names the app in every request of the web view, map tiles included (the tile servers ask for it).
   appendUserAgent: 'Dalvex',
   android: {
-    // Debugging the WebView only in development builds.
-    webContentsDebuggingEnabled: !release,
+    // WebView debugging is left to Capacitor, which turns it on only in debuggable (debug) builds.
     allowMixedContent: false,
   },
   plugins: {

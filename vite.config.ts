@@ -3,7 +3,8 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { licenceNotices } from './scripts/licence_notices.ts';
 
-const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+// The same version and build number as the APK's (android/app/build.gradle reads them too).
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; buildNumber: number };
 
 // Ionic's per-component modules register custom elements only when imported by a wrapper,
 // so the bundler may drop the ones nobody uses.
@@ -12,8 +13,8 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]*\.js$/;
 export default defineConfig({
   plugins: [react(), licenceNotices()],
   define: {
-    __APP_VERSION__: JSON.stringify(process.env.DALVEX_APP_VERSION ?? pkg.version),
-    __APP_BUILD__: JSON.stringify(process.env.DALVEX_APP_BUILD ?? '1'),
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(String(pkg.buildNumber)),
   },
   build: {
     target: 'es2022',

@@ -318,11 +318,12 @@ describe('file export', () => {
 });
 
 describe('the app build', () => {
-  it('loads no map or export library with the first screen', async () => {
+  it('loads no map or export library, nor the PDF fonts, with the first screen', async () => {
     const html = readFileSync('dist-e2e/index.html', 'utf8');
+    expect(html).not.toMatch(/\.ttf|font\/ttf/);
     const entries = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]!);
     expect(entries.length).toBeGreaterThan(0);
     const code = entries.map((f) => readFileSync(`dist-e2e/${f}`, 'utf8')).join('\n');
-    for (const marker of ['ExcelJS', 'pdfmake', 'L.Map', 'leaflet-container']) expect(code.includes(marker), marker).toBe(false);
+    for (const marker of ['ExcelJS', 'pdfmake', 'L.Map', 'leaflet-container', '.ttf', 'font/ttf']) expect(code.includes(marker), marker).toBe(false);
   });
 });

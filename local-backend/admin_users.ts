@@ -65,6 +65,16 @@ function text(body: Record<string, unknown>, key: string): string | null {
   return t === '' ? null : t;
 }
 
+/** "YYYY-MM-DD" naming a day that exists, from year 1 on. */
+function isCalendarDay(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
+  return year >= 1 && days !== undefined && day >= 1 && day <= days;
+}
+
 interface Draft {
   full_name: string;
   role: Role;
@@ -94,7 +104,7 @@ async function readDraft(tx: Transaction, actor: Profile, body: Record<string, u
   const email = text(body, 'email')?.toLowerCase() ?? null;
   if (email !== null && !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw invalid('The e-mail address is not valid.');
   const dob = text(body, 'dob');
-  if (dob !== null && !/^\d{4}-\d{2}-\d{2}$/.test(dob)) throw invalid('The date of birth is not valid.');
+  if (dob !== null && !isCalendarDay(dob)) throw invalid('The date of birth is not a real day (YYYY-MM-DD).');
   return { full_name: fullName, role, section_id: sectionId, team_id: teamId, email, phone: text(body, 'phone'), dob };
 }
 
@@ -105,7 +115,7 @@ async function create(ctx: BackendContext, tx: Transaction, actor: Profile, body
   const draft = await readDraft(tx, actor, body);
   let code: string | null;
   if (body.auto_code === true) {
-    code = (await tx.query<{ code: string }>(`select next_employee_code() as code`)).rows[0]!.code;
+    code = (await tx.query<{ code: string }>(`select app.next_employee_code() as code`)).rows[0]!.code;
   } else {
     code = text(body, 'employee_code');
     if (!code) throw invalid('Employee ID is required.');
@@ -174,6 +184,15 @@ async function resetPassword(tx: Transaction, actor: Profile, body: Record<strin
   return { temp_password: password };
 }
 
+/** A value the database would not take is the request's fault, never a retryable 500. */
+function refusalOfData(e: unknown): Refusal | null {
+  const code = typeof e === 'object' && e !== null ? (e as { code?: unknown }).code : undefined;
+  if (typeof code !== 'string') return null;
+  if (code === '23505') return new Refusal(409, 'duplicate', 'This record already exists.');
+  if (code.startsWith('22') || code.startsWith('23')) return invalid('Some values are not allowed. Check and try again.');
+  return null;
+}
+
 export async function handleAdminUsers(ctx: BackendContext, req: Request, url: URL): Promise<Response> {
   if (req.method !== 'POST') return json(405, { code: 'method_not_allowed', message: 'Use POST.' });
   const who = identify(ctx, req, url);
@@ -207,7 +226,8 @@ export async function handleAdminUsers(ctx: BackendContext, req: Request, url: U
     });
     return json(200, reply);
   } catch (e) {
-    if (e instanceof Refusal) return json(e.status, { code: e.code, message: e.message });
+    const refusal = e instanceof Refusal ? e : refusalOfData(e);
+    if (refusal) return json(refusal.status, { code: refusal.code, message: refusal.message });
     return json(500, { code: 'server', message: e instanceof Error ? e.message : String(e) });
   }
 }

@@ -1,39 +1,16 @@
 // @vitest-environment node
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { defaultDemoPassword, defaultStaffDomain, demoUsers } from './demo';
-import { startLocalBackend, type LocalBackend } from './server';
+import { createClient } from '@supabase/supabase-js';
+import { describe, expect, it } from 'vitest';
+import { defaultDemoPassword, demoUsers } from './demo';
+import { backendForTests, clientOf, demoUser as user, loginEmail, signedInAs } from './test_clients';
 
-let backend: LocalBackend;
-
-beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
-
-const user = (code: string) => demoUsers.find((u) => u.employeeCode === code)!;
+const backendOf = backendForTests();
 const ws = (n: number) => `60000000-0000-4000-8000-00000000000${n}`;
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
 
-/** The sign-in address of a typed login id, as the app forms it. */
-const loginEmail = (id: string) => (id.includes('@') ? id.trim().toLowerCase() : `${id.trim().toLowerCase()}@${defaultStaffDomain}`);
-
-function client(): SupabaseClient {
-  return createClient(backend.url, backend.publishableKey, { auth: { persistSession: false, autoRefreshToken: false } });
-}
-
-async function signedIn(code: string, password = defaultDemoPassword): Promise<SupabaseClient> {
-  const c = client();
-  const { error } = await c.auth.signInWithPassword({ email: loginEmail(user(code)?.login ?? code), password });
-  if (error) throw error;
-  return c;
-}
+const client = () => clientOf(backendOf());
+const signedIn = (code: string, password = defaultDemoPassword) => signedInAs(backendOf(), code, { password });
 
 describe('sign-in and the session', () => {
   it('signs in by employee code or e-mail and reads "me" with the sections and teams the user acts on', async () => {
@@ -90,7 +67,7 @@ describe('sign-in and the session', () => {
   it('registers and unregisters a device, reads the remote settings and the directory', async () => {
     const staff = await signedIn('DX1005');
     expect((await staff.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error).toBeNull();
-    const devices = () => backend.db.pg.query<{ user_id: string }>(`select user_id from devices where token = 'fcm-token-1'`);
+    const devices = () => backendOf().db.pg.query<{ user_id: string }>(`select user_id from devices where token = 'fcm-token-1'`);
     expect((await devices()).rows).toEqual([{ user_id: user('DX1005').id }]);
     expect((await staff.rpc('unregister_device', { p_token: 'fcm-token-1' })).error).toBeNull();
     expect((await devices()).rows).toEqual([]);
@@ -114,7 +91,7 @@ describe('sign-in and the session', () => {
   });
 
   it('answers a forged or a missing token as PostgREST does', async () => {
-    const forged = createClient(backend.url, backend.publishableKey, {
+    const forged = createClient(backendOf().url, backendOf().publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false },
       global: { headers: { Authorization: 'Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4In0.c2lnbmF0dXJl' } },
     });
@@ -236,7 +213,7 @@ describe('REST writes', () => {
       expect(error).toBeNull();
       expect(status).toBe(201);
     }
-    const sent = backend.sent('/rest/v1/worksheets?on_conflict=id', 'POST');
+    const sent = backendOf().sent('/rest/v1/worksheets?on_conflict=id', 'POST');
     expect(sent).toHaveLength(2);
     expect(sent[0]!.prefer).toContain('resolution=ignore-duplicates');
     const { data } = await staff.from('worksheets').select('code, status, requested_by, planned_date').eq('id', id);
@@ -451,15 +428,15 @@ describe('the account function', () => {
 describe('the request log and the admin endpoint', () => {
   it('records requests with passwords masked and answers admin calls only with the admin header', async () => {
     await signedIn('DX1005');
-    const [token] = backend.sent('/auth/v1/token', 'POST');
+    const [token] = backendOf().sent('/auth/v1/token', 'POST');
     expect(token).toMatchObject({ status: 200, body: { email: loginEmail('DX1005'), password: '***' } });
 
-    const plain = await fetch(`${backend.url}/__admin/requests`);
+    const plain = await fetch(`${backendOf().url}/__admin/requests`);
     expect(plain.status).toBe(403);
-    const logged = await fetch(`${backend.url}/__admin/requests?prefix=/auth/v1/token`, { headers: { 'x-local-backend': 'admin' } });
+    const logged = await fetch(`${backendOf().url}/__admin/requests?prefix=/auth/v1/token`, { headers: { 'x-local-backend': 'admin' } });
     expect(await logged.json()).toHaveLength(1);
-    const reset = await fetch(`${backend.url}/__admin/reset`, { method: 'POST', headers: { 'x-local-backend': 'admin' } });
+    const reset = await fetch(`${backendOf().url}/__admin/reset`, { method: 'POST', headers: { 'x-local-backend': 'admin' } });
     expect(reset.status).toBe(204);
-    expect(backend.requests).toEqual([]);
+    expect(backendOf().requests).toEqual([]);
   });
 });

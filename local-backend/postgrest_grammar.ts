@@ -34,7 +34,10 @@ function checkIdentifier(name: string, what: string): string {
   return name;
 }
 
-/** Splits at `sep` outside parentheses, braces and double quotes. */
+/** How deeply groups, lists and embeds may nest; the app nests three levels at most. */
+export const maxNesting = 10;
+
+/** Splits at `sep` outside parentheses, braces and double quotes; nesting past `maxNesting` is refused. */
 export function splitTopLevel(text: string, sep = ','): string[] {
   const parts: string[] = [];
   let depth = 0;
@@ -46,8 +49,9 @@ export function splitTopLevel(text: string, sep = ','): string[] {
       if (c === '\\') i++;
       else if (c === '"') quoted = false;
     } else if (c === '"') quoted = true;
-    else if (c === '(' || c === '{') depth++;
-    else if (c === ')' || c === '}') depth--;
+    else if (c === '(' || c === '{') {
+      if (++depth > maxNesting) throw new GrammarError(`groups nest deeper than ${maxNesting} levels`);
+    } else if (c === ')' || c === '}') depth--;
     else if (c === sep && depth === 0) {
       parts.push(text.slice(start, i));
       start = i + 1;

@@ -50,19 +50,54 @@ const corsHeaders = {
   'access-control-max-age': '600',
 };
 
-function mask(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(mask);
-  if (typeof value === 'object' && value !== null) {
-    return Object.fromEntries(
-      Object.entries(value).map(([k, v]) => [k, /password|refresh_token|access_token/i.test(k) && typeof v === 'string' ? '***' : mask(v)]),
-    );
+/** Secrets masked; nesting deeper than anything the app sends is cut, so that no body can overflow the log. */
+function mask(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (depth >= 16) return '…';
+  if (Array.isArray(value)) return value.map((v) => mask(v, depth + 1));
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, /password|refresh_token|access_token/i.test(k) && typeof v === 'string' ? '***' : mask(v, depth + 1)]),
+  );
+}
+
+function loggedBody(request: Request, raw: Buffer): unknown {
+  if (!(request.headers.get('content-type') ?? '').includes('json') || raw.length === 0) return null;
+  try {
+    return mask(JSON.parse(raw.toString('utf8')));
+  } catch {
+    return null;
   }
-  return value;
+}
+
+/** Longer request targets are refused, as the hosted service's proxy does past about 8 KB. */
+export const maxAddressLength = 8192;
+
+/** The path and query string decoded, or null when a percent-escape is broken or not UTF-8. */
+function decodedAddress(url: URL): string | null {
+  try {
+    return decodeURIComponent(url.pathname + url.search);
+  } catch {
+    return null;
+  }
+}
+
+/** A request refused before any work, in the error shape of the interface it addressed. */
+function malformed(path: string, message: string): Response {
+  if (path.startsWith('/rest/v1/')) return json(400, { code: 'PGRST100', details: null, hint: null, message });
+  if (path.startsWith('/auth/v1/')) return json(400, { code: 'validation_failed', message });
+  if (path.startsWith('/storage/v1/')) return json(400, { statusCode: '400', error: 'InvalidRequest', message });
+  return json(400, { code: 'invalid', message });
 }
 
 const isLoopback = (addr: string | undefined) => addr === '127.0.0.1' || addr === '::1' || addr === '::ffff:127.0.0.1';
 
-async function toRequest(req: IncomingMessage, base: string): Promise<{ request: Request; raw: Buffer }> {
+async function toRequest(req: IncomingMessage, base: string): Promise<{ request: Request; raw: Buffer } | null> {
+  let url: URL;
+  try {
+    url = new URL(req.url ?? '/', base);
+  } catch {
+    return null;
+  }
   const chunks: Buffer[] = [];
   for await (const c of req) chunks.push(c as Buffer);
   const raw = Buffer.concat(chunks);
@@ -72,7 +107,7 @@ async function toRequest(req: IncomingMessage, base: string): Promise<{ request:
     else if (v !== undefined) headers.set(k, v);
   }
   const method = req.method ?? 'GET';
-  const request = new Request(new URL(req.url ?? '/', base), {
+  const request = new Request(url, {
     method,
     headers,
     body: method === 'GET' || method === 'HEAD' || raw.length === 0 ? undefined : raw,
@@ -96,6 +131,7 @@ function apiKeyError(reason: string): Response {
 
 async function route(ctx: BackendContext, request: Request, url: URL): Promise<Response> {
   const path = url.pathname;
+  if (decodedAddress(url) === null) return malformed(path, 'The address holds a broken percent-escape.');
   const sub = (prefix: string) => path.slice(prefix.length);
   if (path.startsWith('/auth/v1/')) {
     const who = identify(ctx, request, url);
@@ -152,37 +188,44 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
       const origin = req.headers.origin;
       const cors: Record<string, string> = origin ? { 'access-control-allow-origin': origin, vary: 'origin', ...corsHeaders } : {};
       const isAdmin = (req.url ?? '').startsWith('/__admin/');
+      let response: Response;
+      let headers = cors;
       try {
         if (req.method === 'OPTIONS') {
-          if (isAdmin) return send(res, new Response(null, { status: 403 }), {});
           const asked = req.headers['access-control-request-headers'];
-          return send(res, new Response(null, { status: 204 }), { ...cors, ...(asked ? { 'access-control-allow-headers': String(asked) } : {}) });
-        }
-        const { request, raw } = await toRequest(req, ctx.url);
-        const url = new URL(request.url);
-        if (isAdmin) return send(res, await admin(request, url, isLoopback(req.socket.remoteAddress)), {});
-        const response = await route(ctx, request, url);
-        let body: unknown = null;
-        if ((request.headers.get('content-type') ?? '').includes('json') && raw.length) {
-          try {
-            body = mask(JSON.parse(raw.toString('utf8')));
-          } catch {
-            body = null;
+          response = new Response(null, { status: isAdmin ? 403 : 204 });
+          headers = isAdmin ? {} : { ...cors, ...(asked ? { 'access-control-allow-headers': String(asked) } : {}) };
+        } else if ((req.url ?? '').length > maxAddressLength) {
+          response = new Response('URI too long\n', { status: 414, headers: { 'content-type': 'text/plain; charset=utf-8' } });
+        } else {
+          const incoming = await toRequest(req, ctx.url);
+          if (!incoming) {
+            response = malformed('', 'The address is not valid.');
+          } else if (isAdmin) {
+            response = await admin(incoming.request, new URL(incoming.request.url), isLoopback(req.socket.remoteAddress));
+            headers = {};
+          } else {
+            const { request, raw } = incoming;
+            const url = new URL(request.url);
+            // Everything the log needs is read before the work: nothing after a commit may fail the answer.
+            const who = identify(ctx, request, url);
+            const entry: LoggedRequest = {
+              method: request.method,
+              path: decodedAddress(url) ?? url.pathname + url.search,
+              status: 0,
+              userId: who.kind === 'user' ? who.userId : null,
+              body: loggedBody(request, raw),
+              prefer: request.headers.get('prefer'),
+            };
+            response = await route(ctx, request, url);
+            entry.status = response.status;
+            requests.push(entry);
           }
         }
-        const who = identify(ctx, request, url);
-        requests.push({
-          method: request.method,
-          path: decodeURIComponent(url.pathname + url.search),
-          status: response.status,
-          userId: who.kind === 'user' ? who.userId : null,
-          body,
-          prefer: request.headers.get('prefer'),
-        });
-        return send(res, response, cors);
       } catch (e) {
-        return send(res, json(500, { message: e instanceof Error ? e.message : String(e) }), cors);
+        response = json(500, { message: e instanceof Error ? e.message : String(e) });
       }
+      await send(res, response, headers).catch(() => res.destroy());
     })();
   });
 

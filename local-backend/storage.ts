@@ -85,18 +85,21 @@ async function upload(ctx: BackendContext, req: Request, who: Identity, bucket: 
   }
 }
 
-async function visibleObject(ctx: BackendContext, who: Identity, bucket: string, name: string) {
+type StoredObject = { content: Uint8Array; mimetype: string | null; cache_control: string | null };
+
+/** The object as the caller's row rules let them see it: the object, none, or the refusal to answer with. */
+async function visibleObject(ctx: BackendContext, who: Identity, bucket: string, name: string): Promise<StoredObject | null | Response> {
   const { role, claims } = requestClaims(who);
   return ctx.db.asRequest(role, claims, async (tx) => {
-    const r = await tx.query<{ content: Uint8Array; mimetype: string | null; cache_control: string | null }>(
+    const r = await tx.query<StoredObject>(
       `select content, mimetype, cache_control from storage.objects where bucket_id = $1 and name = $2`,
       [bucket, name],
     );
     return r.rows[0] ?? null;
-  });
+  }).catch(fromPg);
 }
 
-function objectResponse(obj: { content: Uint8Array; mimetype: string | null; cache_control: string | null }): Response {
+function objectResponse(obj: StoredObject): Response {
   return new Response(new Uint8Array(obj.content), {
     status: 200,
     headers: { 'content-type': obj.mimetype ?? 'application/octet-stream', 'cache-control': obj.cache_control ?? 'no-cache' },
@@ -115,7 +118,7 @@ export async function handleStorage(ctx: BackendContext, req: Request, url: URL,
     if (!target || !check.ok || check.claims.url !== `${target.bucket}/${target.name}`) {
       return storageError('400', 'InvalidJWT', check.ok ? 'The signature does not match this object' : check.reason === 'expired' ? 'jwt expired' : 'invalid signature');
     }
-    const r = await ctx.db.pg.query<{ content: Uint8Array; mimetype: string | null; cache_control: string | null }>(
+    const r = await ctx.db.pg.query<StoredObject>(
       `select content, mimetype, cache_control from storage.objects where bucket_id = $1 and name = $2`,
       [target.bucket, target.name],
     );
@@ -137,7 +140,9 @@ export async function handleStorage(ctx: BackendContext, req: Request, url: URL,
     } catch {
       // default expiry
     }
-    if (!(await visibleObject(ctx, who, target.bucket, target.name))) return notFound();
+    const seen = await visibleObject(ctx, who, target.bucket, target.name);
+    if (seen instanceof Response) return seen;
+    if (!seen) return notFound();
     const token = signJwt({ url: `${target.bucket}/${target.name}`, iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + expiresIn }, ctx.jwtSecret);
     const encodedName = target.name.split('/').map(encodeURIComponent).join('/');
     return json(200, { signedURL: `/object/sign/${encodeURIComponent(target.bucket)}/${encodedName}?token=${token}` });
@@ -153,6 +158,7 @@ export async function handleStorage(ctx: BackendContext, req: Request, url: URL,
   }
   if (req.method === 'GET' || req.method === 'HEAD') {
     const obj = await visibleObject(ctx, who, target.bucket, target.name);
+    if (obj instanceof Response) return obj;
     return obj ? objectResponse(obj) : notFound();
   }
   return storageError('405', 'method_not_allowed', `${req.method} is not supported here`, 405);

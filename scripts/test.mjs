@@ -1,5 +1,5 @@
 // The whole check: lint, types, unit tests in India time, the time-zone tests again west of UTC,
-// then the browser tests against the built app.
+// the browser tests against the built app, then the release build copied into the Android project.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -16,6 +16,26 @@ function run(label, cmd, args, env = {}) {
   return res.status === 0;
 }
 
+/** A step that is not a test run counts as one failure when it fails, so the summary never hides it. */
+function gate(label, cmd, args, env) {
+  const ok = run(label, cmd, args, env);
+  if (!ok) failed += 1;
+  return ok;
+}
+
+// `cap sync android` regenerates the plugin lists under android/ from package.json: what it writes
+// must already be committed.
+function androidSync() {
+  if (!gate('android project: release build', bin('vite'), ['build', '--logLevel', 'warn'])) return false;
+  if (!gate('android project: cap sync android', bin('cap'), ['sync', 'android'])) return false;
+  const status = spawnSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' });
+  const changed = status.status === 0 ? status.stdout.trim() : `git status failed: ${status.error ?? status.stderr}`;
+  if (!changed) return true;
+  console.log(`\nandroid/ has uncommitted changes after cap sync android; commit them:\n${changed}`);
+  failed += 1;
+  return false;
+}
+
 function vitest(label, name, args, env) {
   const out = `${report}/${name}.json`;
   const ok = run(label, bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args], env);
@@ -30,11 +50,12 @@ function vitest(label, name, args, env) {
 }
 
 const steps = [
-  () => run('lint', bin('eslint'), ['.', '--max-warnings=0']),
-  () => run('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
+  () => gate('lint', bin('eslint'), ['.', '--max-warnings=0']),
+  () => gate('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']),
   () => vitest('unit tests (Asia/Kolkata)', 'unit-ist', [], { TZ: 'Asia/Kolkata' }),
   () => vitest('time-zone tests (America/Los_Angeles)', 'unit-west', ['--passWithNoTests', '.tz.test.'], { TZ: 'America/Los_Angeles' }),
   () => vitest('browser tests', 'e2e', ['-c', 'vitest.e2e.config.ts'], { TZ: 'Asia/Kolkata' }),
+  androidSync,
 ];
 
 let ok = true;

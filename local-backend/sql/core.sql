@@ -30,7 +30,6 @@ create table staff_sections (
 alter table profiles enable row level security;
 alter table staff_sections enable row level security;
 grant select on profiles to authenticated;
-create policy profiles_own on profiles for select to authenticated using (id = auth.uid());
 
 -- Smaller is more senior.
 create function app.rank(role text) returns integer
@@ -52,6 +51,26 @@ as $$ select p.* from profiles p where p.id = auth.uid() and p.status = 'active'
 create function app.my_role() returns text
 language sql stable security definer set search_path = public
 as $$ select p.role from profiles p where p.id = auth.uid() and p.status = 'active' $$;
+
+-- Whether the caller is signed in with an active profile. Every row rule starts with it: a token issued
+-- before a suspension or an exit stays valid until it expires, so the rules, not the token, end the rights.
+create function app.active_user() returns boolean
+language sql stable
+as $$ select app.my_role() is not null $$;
+
+-- The caller's active profile, for procedures (which pass the row rules): anyone else is refused.
+create function app.actor() returns profiles
+language plpgsql stable security definer set search_path = public
+as $$
+declare
+  p profiles := app.me();
+begin
+  if p.id is null then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  return p;
+end
+$$;
 
 create function app.my_rank() returns integer
 language sql stable
@@ -76,6 +95,11 @@ begin
 end
 $$;
 
+-- Who may lead a team of a section: an active supervisor whose own section it is.
+create function app.may_lead_team(p profiles, team_section_id uuid) returns boolean
+language sql stable
+as $$ select p.status = 'active' and p.role = 'supervisor' and p.section_id = team_section_id $$;
+
 -- plpgsql, so that the body may name the org tables created after this file.
 create function app.team_ids_of(p profiles) returns uuid[]
 language plpgsql stable security definer set search_path = public
@@ -86,7 +110,7 @@ begin
     where p.id is not null and (
       p.role in ('coo', 'director')
       or (p.role = 'manager' and t.section_id = any (app.section_ids_of(p)))
-      or (p.role = 'supervisor' and t.supervisor_id = p.id)
+      or (t.supervisor_id = p.id and app.may_lead_team(p, t.section_id))
       or t.id = p.team_id
     )
   ), '{}');
@@ -102,6 +126,8 @@ language sql stable
 as $$ select app.team_ids_of(app.me()) $$;
 
 grant execute on all functions in schema app to authenticated;
+
+create policy profiles_own on profiles for select to authenticated using (app.active_user() and id = auth.uid());
 
 create function public.me() returns json
 language sql stable security definer set search_path = public
@@ -128,10 +154,10 @@ create function public.mark_password_changed() returns void
 language plpgsql security definer set search_path = public
 as $$
 begin
-  update profiles set must_change_password = false, updated_at = now() where id = auth.uid();
-  if not found then
+  if not exists (select 1 from profiles where id = auth.uid()) then
     perform app.fail('no_profile', 'No profile for this account.');
   end if;
+  update profiles set must_change_password = false, updated_at = now() where id = (app.actor()).id;
 end
 $$;
 
@@ -144,7 +170,7 @@ create table app_settings (
 );
 alter table app_settings enable row level security;
 grant select on app_settings to authenticated;
-create policy app_settings_read on app_settings for select to authenticated using (true);
+create policy app_settings_read on app_settings for select to authenticated using (app.active_user());
 
 create table client_errors (
   id bigint generated always as identity primary key,
@@ -158,7 +184,8 @@ create table client_errors (
 );
 alter table client_errors enable row level security;
 grant insert (app_version, platform, message, stack, context) on client_errors to authenticated;
-create policy client_errors_insert on client_errors for insert to authenticated with check (user_id = auth.uid());
+create policy client_errors_insert on client_errors for insert to authenticated
+  with check (user_id = auth.uid() and app.active_user());
 
 create table devices (
   token text primary key check (btrim(token) <> ''),
@@ -175,6 +202,7 @@ begin
   if auth.uid() is null then
     perform app.fail('session_expired', 'Sign in to register this device.');
   end if;
+  perform app.actor();
   insert into devices (token, user_id, platform) values (p_token, auth.uid(), p_platform)
   on conflict (token) do update set user_id = excluded.user_id, platform = excluded.platform, updated_at = now();
 end
@@ -237,15 +265,15 @@ grant select on attachments to authenticated;
 grant insert (id, owner_table, owner_id, kind, storage_path, file_name, mime_type, size_bytes, captured_at, lat, lng)
   on attachments to authenticated;
 create policy attachments_read on attachments for select to authenticated
-  using (uploaded_by = auth.uid() or app.can_see_owner(owner_table, owner_id));
+  using (app.active_user() and (uploaded_by = auth.uid() or app.can_see_owner(owner_table, owner_id)));
 create policy attachments_insert on attachments for insert to authenticated
-  with check (uploaded_by = auth.uid() and app.my_role() is not null and app.can_see_owner(owner_table, owner_id));
+  with check (app.active_user() and uploaded_by = auth.uid() and app.can_see_owner(owner_table, owner_id));
 
 insert into storage.buckets (id) values ('attachments');
 create policy attachments_objects_read on storage.objects for select to authenticated
-  using (bucket_id = 'attachments' and (owner = auth.uid() or app.can_see_object(name)));
+  using (bucket_id = 'attachments' and app.active_user() and (owner = auth.uid() or app.can_see_object(name)));
 create policy attachments_objects_insert on storage.objects for insert to authenticated
-  with check (bucket_id = 'attachments' and owner = auth.uid() and app.my_role() is not null and app.can_see_object(name));
+  with check (bucket_id = 'attachments' and app.active_user() and owner = auth.uid() and app.can_see_object(name));
 create policy attachments_objects_update on storage.objects for update to authenticated
-  using (bucket_id = 'attachments' and owner = auth.uid())
+  using (bucket_id = 'attachments' and app.active_user() and owner = auth.uid())
   with check (bucket_id = 'attachments' and owner = auth.uid());

@@ -46,12 +46,14 @@ alter table material_catalog enable row level security;
 alter table stores enable row level security;
 alter table stock_ledger enable row level security;
 grant select on material_catalog, stores, stock_ledger to authenticated;
-create policy material_catalog_read on material_catalog for select to authenticated using (app.my_role() is not null);
-create policy stores_read on stores for select to authenticated using (app.my_role() is not null);
+create policy material_catalog_read on material_catalog for select to authenticated using (app.active_user());
+create policy stores_read on stores for select to authenticated using (app.active_user());
 create policy stock_ledger_read on stock_ledger for select to authenticated
   using (
-    exists (select 1 from stores s where s.id = store_id and s.section_id = any (app.my_section_ids()))
-    or exists (select 1 from worksheets w where w.id = worksheet_id)
+    app.active_user() and (
+      exists (select 1 from stores s where s.id = store_id and s.section_id = any (app.my_section_ids()))
+      or exists (select 1 from worksheets w where w.id = worksheet_id)
+    )
   );
 
 create view worksheet_material_usage with (security_invoker = true) as

@@ -75,6 +75,8 @@ create table storage.objects (
 
 alter table storage.objects enable row level security;
 grant select on storage.buckets to anon, authenticated;
+-- As hosted: anon may ask, and finds nothing without a row rule that lets it see.
+grant select on storage.objects to anon;
 grant select, insert, update on storage.objects to authenticated;
 
 -- Raises a refusal that the app reads by its hint.
@@ -86,3 +88,9 @@ begin
 end
 $$;
 grant execute on function app.fail(text, text) to anon, authenticated;
+
+-- A whole number in decimals, zero-padded to at least `width` digits and never cut.
+create function app.zero_padded(n numeric, width integer) returns text
+language sql immutable
+as $$ select lpad(n::text, greatest(width, length(n::text)), '0') $$;
+grant execute on function app.zero_padded(numeric, integer) to authenticated;

@@ -5,9 +5,11 @@
 -- supervisors see the members of their teams.
 create policy profiles_managed on profiles for select to authenticated
   using (
-    app.my_rank() <= 1
-    or (app.my_rank() = 2 and section_id = any (app.my_section_ids()))
-    or (app.my_rank() = 3 and team_id = any (app.my_team_ids()))
+    app.active_user() and (
+      app.my_rank() <= 1
+      or (app.my_rank() = 2 and section_id = any (app.my_section_ids()))
+      or (app.my_rank() = 3 and team_id = any (app.my_team_ids()))
+    )
   );
 
 create function public.people_directory()
@@ -16,15 +18,25 @@ language sql stable security definer set search_path = public
 as $$
   select p.id, p.full_name, p.employee_code, p.role, p.section_id, p.team_id, p.status
   from profiles p
-  where app.my_role() is not null
+  where app.active_user()
   order by p.full_name
 $$;
 
-create function public.next_employee_code() returns text
+-- One above the highest "DX<digits>" code in any letter case and of any length, at least four digits.
+create function app.next_employee_code() returns text
 language sql stable security definer set search_path = public
 as $$
-  select 'DX' || lpad((coalesce(max(substring(employee_code from '^DX([0-9]+)$')::integer), 1000) + 1)::text, 4, '0')
+  select 'DX' || app.zero_padded(coalesce(max(substring(employee_code from '^[Dd][Xx]([0-9]+)$')::numeric), 1000) + 1, 4)
   from profiles
+$$;
+
+create function public.next_employee_code() returns text
+language plpgsql stable security definer set search_path = public
+as $$
+begin
+  perform app.actor();
+  return app.next_employee_code();
+end
 $$;
 
 grant execute on function public.people_directory(), public.next_employee_code() to authenticated;

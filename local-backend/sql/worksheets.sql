@@ -32,14 +32,15 @@ create index worksheets_requester_idx on worksheets (requested_by, created_at de
 
 create sequence worksheet_code_seq owned by worksheets.code;
 
--- Codes like WS-2025-0042: the prefix and the counter are the trigger's arguments, the year is India's.
+-- Codes like WS-2025-0042 (and WS-2025-10000 after 9999): the prefix and the counter are the trigger's
+-- arguments, the year is India's.
 create function app.stamp_code() returns trigger
 language plpgsql security definer set search_path = public
 as $$
 begin
   if tg_op = 'INSERT' then
     new.code := tg_argv[0] || '-' || to_char(now() at time zone 'Asia/Kolkata', 'YYYY') || '-'
-      || lpad(nextval(tg_argv[1]::regclass)::text, 4, '0');
+      || app.zero_padded(nextval(tg_argv[1]::regclass), 4);
   end if;
   if tg_table_name = 'worksheets' then
     new.updated_at := now();
@@ -95,7 +96,7 @@ create trigger incidents_stamp before insert on incidents
 create function app.can_see_worksheet(w_id uuid, w_requested_by uuid, w_section_id uuid) returns boolean
 language sql stable security definer set search_path = public
 as $$
-  select app.my_role() is not null and (
+  select app.active_user() and (
     w_requested_by = auth.uid()
     or w_section_id = any (app.my_section_ids())
     or exists (select 1 from worksheet_crew c where c.worksheet_id = w_id and c.user_id = auth.uid())
@@ -126,10 +127,10 @@ grant update (work_type, title, section_id, location_text, lat, lng, permit_book
 create policy worksheets_read on worksheets for select to authenticated
   using (app.can_see_worksheet(id, requested_by, section_id));
 create policy worksheets_insert on worksheets for insert to authenticated
-  with check (requested_by = auth.uid() and status = 'draft' and section_id = any (app.my_section_ids()));
+  with check (app.active_user() and requested_by = auth.uid() and status = 'draft' and section_id = any (app.my_section_ids()));
 create policy worksheets_update on worksheets for update to authenticated
-  using (requested_by = auth.uid() and status in ('draft', 'rejected') and app.my_role() is not null)
-  with check (section_id = any (app.my_section_ids()));
+  using (app.active_user() and requested_by = auth.uid() and status in ('draft', 'rejected'))
+  with check (app.active_user() and section_id = any (app.my_section_ids()));
 
 alter table worksheet_crew enable row level security;
 grant select on worksheet_crew to authenticated;
@@ -149,7 +150,7 @@ create policy incidents_read on incidents for select to authenticated
   using (exists (select 1 from worksheets w where w.id = worksheet_id));
 create policy incidents_insert on incidents for insert to authenticated
   with check (
-    reported_by = auth.uid() and status = 'open'
+    app.active_user() and reported_by = auth.uid() and status = 'open'
     and exists (select 1 from worksheets w where w.id = worksheet_id and w.section_id = incidents.section_id)
   );
 
@@ -160,9 +161,7 @@ as $$
 declare
   w worksheets;
 begin
-  if app.my_role() is null then
-    perform app.fail('forbidden', 'You don''t have permission to do that.');
-  end if;
+  perform app.actor();
   select * into w from worksheets where id = p_id for update;
   if not found or not app.can_see_worksheet(w.id, w.requested_by, w.section_id) then
     perform app.fail('not_found', 'Worksheet not found.');

@@ -6,9 +6,7 @@ export async function loadExcelJs() {
   return defaultOf(await import('exceljs'));
 }
 
-/** pdfmake with its bundled fonts in place. */
+/** pdfmake alone: documents get the app's own fonts through `buildPdf` (pdf_fonts.ts). */
 export async function loadPdfMake() {
-  const [pdfMake, vfs] = await Promise.all([import('pdfmake/build/pdfmake').then(defaultOf), import('pdfmake/build/vfs_fonts').then(defaultOf)]);
-  (pdfMake as unknown as { vfs: unknown }).vfs = vfs;
-  return pdfMake;
+  return defaultOf(await import('pdfmake/build/pdfmake'));
 }

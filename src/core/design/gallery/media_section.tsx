@@ -3,7 +3,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { businessOutline, constructOutline, personOutline } from 'ionicons/icons';
 import { exportFile } from '../../export/export_file';
 import { ExportKind } from '../../export/export_kind';
-import { loadExcelJs, loadPdfMake } from '../../export/lazy_libs';
+import { loadExcelJs } from '../../export/lazy_libs';
+import { buildPdf } from '../../export/pdf_fonts';
+import { pdfText } from '../../export/script_runs';
 import { useTexts } from '../../l10n/l10n_context';
 import { LocationField } from '../../location/location_field';
 import { usePickLocation } from '../../location/location_picker';
@@ -100,10 +102,7 @@ function MediaDemos({ owner }: { owner: { table: string; id: string } }) {
   };
 
   const exportPdf = async () => {
-    const pdfMake = await loadPdfMake();
-    const bytes = await new Promise<Uint8Array>((resolve) =>
-      pdfMake.createPdf({ content: ['Gallery export'] }).getBuffer((buffer) => resolve(new Uint8Array(buffer))),
-    );
+    const bytes = await buildPdf({ content: [{ text: pdfText('Gallery export · ഗാലറി') }] });
     setExported(`pdf: ${await exportFile(ctx, 'Gallery export', bytes, ExportKind.pdf)}`);
   };
 

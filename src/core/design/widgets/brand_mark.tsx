@@ -3,6 +3,16 @@ import { useId } from 'react';
 /** The mark is drawn on a 108 x 108 grid. */
 export const brandGrid = 108;
 
+/** The square's corner radius, in grid units. */
+export const brandCornerRadius = 0.24 * brandGrid;
+
+/** The square's colours, from the top left corner to the bottom right; the strokes are white. */
+export const brandGradient = [
+  { offset: 0, color: '#ff6b35' },
+  { offset: 0.55, color: '#ea2261' },
+  { offset: 1, color: '#533afd' },
+] as const;
+
 type Point = readonly [number, number];
 
 interface Stroke {
@@ -75,12 +85,12 @@ export function BrandMarkPainter({ progress, size, label }: BrandMarkPainterProp
     >
       <defs>
         <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor="#ff6b35" />
-          <stop offset="0.55" stopColor="#ea2261" />
-          <stop offset="1" stopColor="#533afd" />
+          {brandGradient.map((s) => (
+            <stop key={s.offset} offset={s.offset} stopColor={s.color} />
+          ))}
         </linearGradient>
       </defs>
-      <rect width={brandGrid} height={brandGrid} rx={0.24 * brandGrid} fill={`url(#${gradientId})`} />
+      <rect width={brandGrid} height={brandGrid} rx={brandCornerRadius} fill={`url(#${gradientId})`} />
       {lines.map((l, i) => (
         <line
           key={i}

@@ -1,0 +1,155 @@
+// @vitest-environment node
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { describe, expect, it } from 'vitest';
+import { backendForTests, clientOf, demoUser, fingerprint, setStatus, signedInAs } from './test_clients';
+
+const backendOf = backendForTests();
+const aluvaTown = '40000000-0000-4000-8000-000000000001';
+const perumbavoor = '40000000-0000-4000-8000-000000000004';
+const lineGangA = '50000000-0000-4000-8000-000000000001';
+
+/** What one signed-in user tries; each answers whether it was let through. */
+const attempts = {
+  readTeams: async (c: SupabaseClient) => ((await c.from('teams').select('id')).data ?? []).length > 0,
+  readOffices: async (c: SupabaseClient) =>
+    (await Promise.all(['circles', 'divisions', 'subdivisions', 'sections'].map(async (t) => ((await c.from(t).select('id')).data ?? []).length > 0))).every(Boolean),
+  readSettings: async (c: SupabaseClient) => ((await c.from('app_settings').select('key')).data ?? []).length > 0,
+  readColleagues: async (c: SupabaseClient) => {
+    const me = (await c.auth.getUser()).data.user!.id;
+    return ((await c.from('profiles').select('id, dob, phone').neq('id', me)).data ?? []).length > 0;
+  },
+  registerDevice: async (c: SupabaseClient) => (await c.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error === null,
+  addTeam: async (c: SupabaseClient) => (await c.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C', supervisor_id: null })).error === null,
+  renameOffice: async (c: SupabaseClient) => ((await c.from('sections').update({ name: 'Renamed' }).eq('id', aluvaTown).select('id')).data ?? []).length === 1,
+};
+type Rights = Record<keyof typeof attempts, boolean>;
+
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true };
+const rightsByRole: Record<string, Rights> = {
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false },
+};
+const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
+
+const cases = Object.entries(rightsByRole).flatMap(([code, rights]) => [
+  { code, status: 'active' as const, rights },
+  { code, status: 'suspended' as const, rights: noRights },
+  { code, status: 'exited' as const, rights: noRights },
+]);
+
+describe('rights by role and profile status', () => {
+  it.each(cases)('$code, $status: teams, offices, settings, colleagues and push devices', async ({ code, status, rights }) => {
+    const backend = backendOf();
+    const c = await signedInAs(backend, code);
+    // The token was issued while the profile was active; only the profile changes.
+    if (status !== 'active') await setStatus(backend, demoUser(code).id, status);
+    const seen: Partial<Rights> = {};
+    for (const [name, attempt] of Object.entries(attempts) as [keyof Rights, (c: SupabaseClient) => Promise<boolean>][]) {
+      const before = await fingerprint(backend);
+      seen[name] = await attempt(c);
+      if (!seen[name]) expect(await fingerprint(backend), `${name} was refused but changed rows`).toEqual(before);
+    }
+    expect(seen).toEqual(rights);
+  });
+
+  it('answers a suspended token from no table or view, and from the procedures only with its own status', async () => {
+    const backend = backendOf();
+    const c = await signedInAs(backend, 'DX1003');
+    await setStatus(backend, demoUser('DX1003').id, 'suspended');
+    const withRows: string[] = [];
+    for (const name of backend.db.catalogue.relations.keys()) {
+      const { data } = await c.from(name).select('*').limit(1);
+      if ((data ?? []).length > 0) withRows.push(name);
+    }
+    expect(withRows).toEqual([]);
+    expect((await c.rpc('people_directory')).data).toEqual([]);
+    expect((await c.rpc('my_approvals')).data).toEqual([]);
+    for (const [name, args] of [['next_employee_code', {}], ['mark_password_changed', {}]] as const) {
+      expect((await c.rpc(name, args)).error, name).toMatchObject({ code: 'P0001', hint: 'forbidden' });
+    }
+    // The app learns from "me" that the account is no longer active.
+    expect((await c.rpc('me')).data).toMatchObject({ employee_code: 'DX1003', status: 'suspended' });
+  });
+});
+
+/** The account function as a signed-in client calls it. */
+async function accountFunction(c: SupabaseClient, body: Record<string, unknown>) {
+  const { data, error } = await c.functions.invoke('admin-users', { body });
+  return error ? { status: error.context.status as number, body: (await error.context.json()) as Record<string, unknown> } : { status: 200, body: data };
+}
+
+const newMember = { full_name: 'Priya Menon', team_id: null, email: null, phone: null, dob: null };
+
+describe('who leads a team', () => {
+  it('refuses a supervisor who is not an active supervisor of the team\'s own section', async () => {
+    const backend = backendOf();
+    const coo = await signedInAs(backend, 'DX1002');
+    const other = await accountFunction(coo, { action: 'create', employee_code: 'DX2001', role: 'supervisor', section_id: perumbavoor, ...newMember });
+    expect(other.status).toBe(200);
+    const suspended = await accountFunction(coo, { action: 'create', employee_code: 'DX2002', role: 'supervisor', section_id: aluvaTown, ...newMember });
+    await setStatus(backend, String(suspended.body.user_id), 'suspended');
+
+    const manager = await signedInAs(backend, 'DX1003');
+    const refused = [
+      ['a supervisor of another section', other.body.user_id],
+      ['a suspended supervisor of the section', suspended.body.user_id],
+      ['staff of the section', demoUser('DX1005').id],
+      ['the manager', demoUser('DX1003').id],
+    ] as const;
+    for (const [label, supervisorId] of refused) {
+      const before = await fingerprint(backend);
+      const added = await manager.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C', supervisor_id: supervisorId });
+      const changed = await manager.from('teams').update({ supervisor_id: supervisorId }).eq('id', lineGangA);
+      for (const answer of [added, changed]) expect([answer.status, answer.error?.code, answer.error?.hint], label).toEqual([400, 'P0001', 'invalid']);
+      expect(await fingerprint(backend), label).toEqual(before);
+    }
+    const led = await manager.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C', supervisor_id: demoUser('DX1004').id }).select('name').single();
+    expect(led.error).toBeNull();
+  });
+
+  it('gives a team\'s supervisor of another section no right over its members, however the row came about', async () => {
+    const backend = backendOf();
+    const coo = await signedInAs(backend, 'DX1002');
+    const made = await accountFunction(coo, { action: 'create', employee_code: 'DX2001', role: 'supervisor', section_id: perumbavoor, ...newMember });
+    // A row written before teams were checked, or whose supervisor moved away since.
+    await backend.db.pg.transaction(async (tx) => {
+      await tx.exec(`set local session_replication_role = replica`);
+      await tx.query(`update teams set supervisor_id = $1 where id = $2`, [made.body.user_id, lineGangA]);
+    });
+    const outsider = clientOf(backend);
+    expect((await outsider.auth.signInWithPassword({ email: 'dx2001@staff.dalvex.app', password: String(made.body.temp_password) })).error).toBeNull();
+
+    expect((await outsider.rpc('me')).data.team_ids).toEqual([]);
+    const staff = await outsider.from('profiles').select('id, dob, phone').eq('section_id', aluvaTown);
+    expect(staff.data).toEqual([]);
+    const before = await fingerprint(backend);
+    const reset = await accountFunction(outsider, { action: 'reset_password', user_id: demoUser('DX1005').id });
+    expect(reset.status).toBe(403);
+    expect(await fingerprint(backend)).toEqual(before);
+
+    // The team can still be renamed; its supervisor is kept until someone chooses another.
+    const manager = await signedInAs(backend, 'DX1003');
+    const renamed = await manager.from('teams').update({ name: 'Line Gang A1', supervisor_id: made.body.user_id, active: true }).eq('id', lineGangA).select('name');
+    expect(renamed.data).toEqual([{ name: 'Line Gang A1' }]);
+  });
+});
+
+describe('stored files', () => {
+  it('answers a download or a signed address of a file the caller may not see with "not found", never 500', async () => {
+    const backend = backendOf();
+    const path = 'worksheets/60000000-0000-4000-8000-000000000005/a.jpg';
+    const staff = await signedInAs(backend, 'DX1005');
+    expect((await staff.storage.from('attachments').upload(path, new Uint8Array([0xff, 0xd8, 1]), { contentType: 'image/jpeg' })).error).toBeNull();
+    const suspendedColleague = await signedInAs(backend, 'DX1006');
+    await setStatus(backend, demoUser('DX1006').id, 'suspended');
+
+    for (const [label, c] of [['anonymous', clientOf(backend)], ['suspended', suspendedColleague]] as const) {
+      const download = await c.storage.from('attachments').download(path);
+      const signed = await c.storage.from('attachments').createSignedUrl(path, 60);
+      for (const { error } of [download, signed]) expect(error, label).toMatchObject({ status: 400, statusCode: '404' });
+    }
+  });
+});
