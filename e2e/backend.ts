@@ -11,6 +11,12 @@ export async function resetBackend(): Promise<void> {
   if (res.status !== 204) throw new Error(`backend reset failed: ${res.status}`);
 }
 
+/** Adds `count` active staff ("Crew member 0001", ...) to the Aluva Town section until the next reset. */
+export async function addCrew(count: number): Promise<void> {
+  const res = await fetch(`${inject('backendURL')}/__admin/crew`, { method: 'POST', headers: { ...admin, 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
+  if (res.status !== 204) throw new Error(`adding a crew failed: ${res.status}`);
+}
+
 /** The requests the backend has answered since the last reset, those whose path starts with `prefix`. */
 export async function backendRequests(prefix = '', method?: string): Promise<LoggedRequest[]> {
   const q = new URLSearchParams({ prefix, ...(method ? { method } : {}) });

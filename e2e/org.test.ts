@@ -29,7 +29,7 @@ const seriousViolations = async (page: Page) =>
 /** The office or team rows of the page on screen. */
 const rows = (page: Page) => page.locator('.dx-org-list .dx-row-title');
 const row = (page: Page, name: string) => page.locator('.dx-org-list .dx-row').filter({ has: page.getByText(name, { exact: true }) });
-const crumbs = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .dx-org-body .dx-org-crumb');
+const crumbs = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden) .dx-org-list .dx-org-crumb');
 /** The sheet on top. */
 const sheet = (page: Page) => page.locator('ion-modal.dx-sheet').last();
 const settle = (page: Page) => page.waitForTimeout(450);

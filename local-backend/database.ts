@@ -144,6 +144,29 @@ export class Database {
     await this.pg.exec('checkpoint');
   }
 
+  /**
+   * Adds `count` active staff of the Aluva Town section to the demo organisation, for long-list tests
+   * and benchmarks: "Crew member 0001" (DX20001) and on, signing in with the demo password.
+   */
+  async addCrew(count: number): Promise<void> {
+    if (!Number.isInteger(count) || count < 1 || count > 5000) throw new RangeError(`crew of ${count}`);
+    await this.pg.transaction(async (tx) => {
+      const crew = `select g, ('b0000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid as id, 'DX' || (20000 + g) as code
+                    from generate_series(1, $1::int) g`;
+      await tx.query(`insert into auth.users (id, email, encrypted_password) select id, lower(code) || '@' || $2, $3 from (${crew}) c`, [
+        count,
+        this.seed.staffDomain,
+        passwordHashOf(this.seed.password),
+      ]);
+      await tx.query(
+        `insert into profiles (id, employee_code, full_name, role, status, section_id, joined_on)
+         select id, code, 'Crew member ' || lpad(g::text, 4, '0'), 'staff', 'active', '40000000-0000-4000-8000-000000000001', '2020-01-01'
+         from (${crew}) c`,
+        [count],
+      );
+    });
+  }
+
   /** Runs `work` in one transaction as `role` with the request's JWT claims, as the REST layer does. */
   asRequest<T>(role: RequestRole, claims: Record<string, unknown> | null, work: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.pg.transaction(async (tx) => {

@@ -163,7 +163,8 @@ async function route(ctx: BackendContext, request: Request, url: URL): Promise<R
 
 /**
  * Starts the local backend on 127.0.0.1. Tests use the returned handle (reset, request log); the same is
- * reachable over HTTP from loopback at POST /__admin/reset and GET /__admin/requests, with the header
+ * reachable over HTTP from loopback at POST /__admin/reset, POST /__admin/crew ({"count": n} more staff,
+ * see Database.addCrew) and GET /__admin/requests, with the header
  * "x-local-backend: admin" (a header no cross-site page can send without a preflight, which /__admin refuses).
  */
 export async function startLocalBackend(options: LocalBackendOptions = {}): Promise<LocalBackend> {
@@ -254,6 +255,11 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     if (!loopback || request.headers.get('x-local-backend') !== 'admin') return json(403, { message: 'Admin requests come from this machine only.' });
     if (url.pathname === '/__admin/reset' && request.method === 'POST') {
       await handle.reset();
+      return new Response(null, { status: 204 });
+    }
+    if (url.pathname === '/__admin/crew' && request.method === 'POST') {
+      const { count } = (await request.json()) as { count?: unknown };
+      await db.addCrew(Number(count));
       return new Response(null, { status: 204 });
     }
     if (url.pathname === '/__admin/requests' && request.method === 'GET') {

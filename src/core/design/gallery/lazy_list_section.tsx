@@ -4,10 +4,23 @@ import { kitGalleryTexts } from '../../../l10n/kit_gallery';
 import { Palette } from '../palette';
 import { IconTile } from '../widgets/app_card';
 import { AppListRow } from '../widgets/app_list_row';
-import { LazyListView } from '../widgets/lazy_list_view';
+import { LazyListView, type ListRowProps } from '../widgets/lazy_list_view';
 import { Demo, SectionFrame } from './section_frame';
 
-const poles = 10000;
+const poles = Array.from({ length: 10000 }, (_, i) => i + 1);
+
+function PoleRow({ item, index }: ListRowProps<number>) {
+  const tx = useTexts(kitGalleryTexts);
+  return (
+    <AppListRow
+      title={tx.pole(item)}
+      subtitle={tx.poleSubtitle}
+      leading={<IconTile icon={flashOutline} color={Palette.violet} size={36} />}
+      divider={index < poles.length - 1}
+      onTap={() => {}}
+    />
+  );
+}
 
 export function LazyListSection() {
   const tx = useTexts(kitGalleryTexts);
@@ -21,16 +34,9 @@ export function LazyListSection() {
                 {tx.lazyHeader}
               </p>,
             ]}
-            itemCount={poles}
-            itemBuilder={(i) => (
-              <AppListRow
-                title={tx.pole(i + 1)}
-                subtitle={tx.poleSubtitle}
-                leading={<IconTile icon={flashOutline} color={Palette.violet} size={36} />}
-                divider={i < poles - 1}
-                onTap={() => {}}
-              />
-            )}
+            items={poles}
+            itemKey={(n) => n}
+            row={PoleRow}
             footer={[
               <p key="f" className="dx-caption gallery-inset gallery-lazy-edge">
                 {tx.lazyFooter}

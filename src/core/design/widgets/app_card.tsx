@@ -54,6 +54,14 @@ export function AppCard({
   );
 }
 
+/**
+ * One row's part of a card in a windowed list, where no element can hold all the rows: the rows
+ * together draw the card of AppCard with the hairline border.
+ */
+export function CardSlice({ first, last, children }: { first: boolean; last: boolean; children: ReactNode }) {
+  return <div className={`dx-card-slice${first ? ' dx-card-slice--first' : ''}${last ? ' dx-card-slice--last' : ''}`}>{children}</div>;
+}
+
 export interface IconTileProps {
   /** An ionicons icon. */
   icon: string;

@@ -1,158 +1,189 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useScrollFocus } from './use_scroll_focus';
+import { isValidElement, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Key, type ReactNode } from 'react';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './lazy_list_view.css';
 
-export interface LazyListViewProps {
-  /** Fixed entries before the items. */
+/** What a list's row component is given. */
+export interface ListRowProps<T, D = undefined> {
+  item: T;
+  /** The item's position among the items (the header entries not counted). */
+  index: number;
+  /** The list's `data`, shared by every row. */
+  data: D;
+}
+
+interface CommonProps<T, D> {
+  items: readonly T[];
+  /** The item's identity (its id): a row keeps its measured height, and its element, by this key. */
+  itemKey: (item: T) => Key;
+  /**
+   * The row, a component declared once at module level (never inline). The list renders a row again
+   * only when its item, its index or a value in `data` changes, never on a scroll frame.
+   */
+  row: ComponentType<ListRowProps<T, D>>;
+  /** Fixed entries before the items, each keyed. */
   header?: readonly ReactNode[];
-  itemCount: number;
-  itemBuilder: (index: number) => ReactNode;
-  /** Fixed entries after the items. */
+  /** Fixed entries after the items, each keyed. */
   footer?: readonly ReactNode[];
-  /** Padding inside the scrolling area, as CSS (e.g. "0 0 96px"). */
-  padding?: CSSProperties['padding'];
+  /** Space above the first and below the last entry, in px (room for a floating button). */
+  padding?: { top?: number; bottom?: number };
+  /** The height of a row before it is measured, in px. */
+  estimatedRowHeight?: number;
   className?: string;
 }
 
-/** Entry i of the list: a header entry, then the items, then the footer entries. */
-export function lazyListEntry(
-  i: number,
-  header: readonly ReactNode[],
-  itemCount: number,
-  itemBuilder: (index: number) => ReactNode,
-  footer: readonly ReactNode[],
-): ReactNode {
-  if (i < header.length) return header[i];
-  const j = i - header.length;
-  return j < itemCount ? itemBuilder(j) : footer[j - itemCount];
-}
+/**
+ * Shared values and handlers for the rows, e.g. `{ onOpen, chipText }`. It may be a new object each
+ * render: rows render again only when one of its values changes, and its functions are handlers
+ * that always call their latest version (so rows never render again for a new handler).
+ */
+type DataProp<D> = [D] extends [undefined] ? { data?: undefined } : { data: D };
 
-const estimatedHeight = 72;
-const overscanPx = 480;
+export type LazyListViewProps<T, D = undefined> = CommonProps<T, D> & DataProp<D>;
+
+const defaultRowHeight = 72;
+// Rows made ready beyond each edge of the visible part, so that a fling does not outrun them.
+const overscanRows = 6;
 const none: readonly ReactNode[] = [];
 
-/** The first index whose entry ends after `y`, given the running offsets (offsets[i] = top of entry i). */
-function firstEndingAfter(offsets: Float64Array, count: number, y: number): number {
-  let lo = 0;
-  let hi = count;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (offsets[mid + 1]! <= y) lo = mid + 1;
-    else hi = mid;
+type Handlers = Record<string, unknown>;
+
+function isPlainObject(value: unknown): value is Handlers {
+  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+}
+
+/** Equal for the rows: the same values, and functions where there were functions. */
+function sameData(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isPlainObject(a) || !isPlainObject(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => (typeof a[k] === 'function' ? typeof b[k] === 'function' : Object.is(a[k], b[k])));
+}
+
+/** `data` as one object that changes only when a value in it does; its functions call the latest ones. */
+function useRowData<D>(data: D): D {
+  const latest = useRef(data);
+  useLayoutEffect(() => {
+    latest.current = data;
+  });
+  const kept = useRef<{ source: D; value: D } | null>(null);
+  if (kept.current === null || !sameData(kept.current.source, data)) {
+    let value = data;
+    if (isPlainObject(data)) {
+      const out: Handlers = {};
+      for (const [k, v] of Object.entries(data)) {
+        out[k] = typeof v === 'function' ? (...args: unknown[]) => ((latest.current as Handlers)[k] as (...a: unknown[]) => unknown)(...args) : v;
+      }
+      value = out as D;
+    }
+    kept.current = { source: data, value };
   }
-  return lo;
+  return kept.current.value;
+}
+
+interface EntryProps {
+  index: number;
+  measure: (el: HTMLDivElement | null) => void;
+  node?: ReactNode;
+  row?: ComponentType<ListRowProps<unknown, unknown>>;
+  item?: unknown;
+  itemIndex?: number;
+  data?: unknown;
+}
+
+/** One entry of the window; it renders again only when its own props change. */
+const Entry = memo(function Entry({ index, measure, node, row: Row, item, itemIndex, data }: EntryProps) {
+  return (
+    <div ref={measure} data-index={index} className="dx-lazy-entry">
+      {Row ? <Row item={item} index={itemIndex!} data={data} /> : node}
+    </div>
+  );
+});
+
+const keyOfNode = (node: ReactNode, i: number): string => (isValidElement(node) && node.key != null ? String(node.key) : `#${i}`);
+
+// Heights come only from the rows' shared resize observer, which reports after layout; until its
+// first report a row counts as what was last measured for its key, or the estimate.
+function measureFromObserver(el: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(el);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+// The scroller's size from its resize observer alone. Without layout (a hidden page, or jsdom) the
+// window still covers one screen.
+function observeScrollerRect(list: Virtualizer<HTMLDivElement, Element>, report: (rect: { width: number; height: number }) => void) {
+  const el = list.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (!entry) return;
+    const { width, height } = entry.contentRect;
+    report({ width, height: height > 0 ? height : window.innerHeight });
+  });
+  observer.observe(el);
+  return () => observer.disconnect();
 }
 
 /**
- * A vertical list that renders only the entries near the visible part, always scrollable (so a
- * pull-to-refresh works on short lists too). Its scroller is the page's scroll host for Ionic.
+ * A vertical list that renders only the entries near the visible part: the header entries, then a
+ * row per item, then the footer entries. It is always scrollable (so that a pull-to-refresh works on
+ * short lists too), and its scroller is the page's scroll host for Ionic.
+ *
+ *   <LazyListView items={worksheets} itemKey={(w) => w.id} row={WorksheetRow} data={{ onOpen }} />
  */
-export function LazyListView({ header = none, itemCount, itemBuilder, footer = none, padding, className }: LazyListViewProps) {
-  const count = header.length + Math.max(0, itemCount) + footer.length;
+export function LazyListView<T, D = undefined>(props: LazyListViewProps<T, D>) {
+  const { items, itemKey, row, header = none, footer = none, padding, estimatedRowHeight = defaultRowHeight, className } = props;
+  const data = useRowData(props.data as D);
   const scroller = useRef<HTMLDivElement>(null);
-  const heights = useRef(new Map<number, number>());
-  const [measureTick, setMeasureTick] = useState(0);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  const tabIndex = useScrollFocus(scroller);
+  const count = header.length + items.length + footer.length;
 
-  const readView = useCallback(() => {
-    const el = scroller.current;
-    if (!el) return;
-    // Without layout (no height yet) the window still covers one screen.
-    const height = el.clientHeight || window.innerHeight;
-    setView((v) => (v.top === el.scrollTop && v.height === height ? v : { top: el.scrollTop, height }));
-  }, []);
-
-  useLayoutEffect(() => {
-    readView();
-    const el = scroller.current;
-    if (!el) return undefined;
-    let frame = 0;
-    const onScroll = () => {
-      if (frame) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        readView();
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const resize = new ResizeObserver(readView);
-    resize.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      resize.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, [readView]);
-
-  const offsets = useMemo(() => {
-    void measureTick;
-    const out = new Float64Array(count + 1);
-    for (let i = 0; i < count; i++) out[i + 1] = out[i]! + (heights.current.get(i) ?? estimatedHeight);
-    return out;
-  }, [count, measureTick]);
-
-  // The rows' own measured heights replace the estimate as they render.
-  const observer = useRef<ResizeObserver | null>(null);
-  const pending = useRef(0);
-  const rowObserver = useCallback(() => {
-    observer.current ??= new ResizeObserver((entries) => {
-      let changed = false;
-      for (const entry of entries) {
-        const index = Number((entry.target as HTMLElement).dataset.index);
-        const h = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
-        if (h > 0 && heights.current.get(index) !== h) {
-          heights.current.set(index, h);
-          changed = true;
-        }
-      }
-      if (changed && !pending.current) {
-        pending.current = requestAnimationFrame(() => {
-          pending.current = 0;
-          setMeasureTick((t) => t + 1);
-        });
-      }
-    });
-    return observer.current;
-  }, []);
-  useEffect(
-    () => () => {
-      observer.current?.disconnect();
-      observer.current = null;
-      cancelAnimationFrame(pending.current);
-      pending.current = 0;
-    },
-    [],
+  const keys = useMemo(
+    () => [
+      ...header.map((node, i) => `h:${keyOfNode(node, i)}`),
+      ...items.map((item) => `i:${String(itemKey(item))}`),
+      ...footer.map((node, i) => `f:${keyOfNode(node, i)}`),
+    ],
+    // itemKey is read with the items; a new function for the same items changes no key.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [header, items, footer],
   );
-  const measure = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (!el) return undefined;
-      rowObserver().observe(el);
-      return () => observer.current?.unobserve(el);
-    },
-    [rowObserver],
-  );
+  const getItemKey = useCallback((i: number) => keys[i] ?? `#${i}`, [keys]);
+  const estimateSize = useCallback(() => estimatedRowHeight, [estimatedRowHeight]);
 
-  const first = count === 0 ? 0 : firstEndingAfter(offsets, count, view.top - overscanPx);
-  let last = first;
-  while (last < count && offsets[last]! < view.top + view.height + overscanPx) last++;
-  const total = offsets[count]!;
+  // Tabbable while the content overflows, so that a keyboard can reach and scroll it.
+  const [overflows, setOverflows] = useState(false);
+  const list = useVirtualizer<HTMLDivElement, Element>({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan: overscanRows,
+    paddingStart: padding?.top ?? 0,
+    paddingEnd: padding?.bottom ?? 0,
+    initialRect: { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
+    observeElementRect: observeScrollerRect,
+    measureElement: measureFromObserver,
+    // Heights and offsets go straight to the entries' styles; React renders only when the window
+    // moves to other entries.
+    directDomUpdates: true,
+    directDomUpdatesMode: 'position',
+    onChange: (v) => setOverflows(v.getTotalSize() > (v.scrollRect?.height ?? Infinity) + 1),
+  });
 
-  const entries: ReactNode[] = [];
-  for (let i = first; i < last; i++) {
-    entries.push(
-      <div key={i} ref={measure} data-index={i} className="dx-lazy-entry">
-        {lazyListEntry(i, header, itemCount, itemBuilder, footer)}
-      </div>,
-    );
-  }
+  const measure = list.measureElement as (el: HTMLDivElement | null) => void;
+  const items0 = header.length;
+  const rowType = row as ComponentType<ListRowProps<unknown, unknown>>;
 
   return (
-    <div ref={scroller} className={`dx-lazy-list ion-content-scroll-host${className ? ` ${className}` : ''}`} tabIndex={tabIndex}>
-      <div className="dx-lazy-inner" style={{ padding }}>
-        <div style={{ height: offsets[first] }} aria-hidden="true" />
-        {entries}
-        <div style={{ height: total - offsets[last]! }} aria-hidden="true" />
+    <div ref={scroller} className={`dx-lazy-list ion-content-scroll-host${className ? ` ${className}` : ''}`} tabIndex={overflows ? 0 : undefined}>
+      <div ref={list.containerRef} className="dx-lazy-inner">
+        {list.getVirtualItems().map(({ index, key }) => {
+          if (index < items0) return <Entry key={key} index={index} measure={measure} node={header[index]} />;
+          const j = index - items0;
+          if (j < items.length) return <Entry key={key} index={index} measure={measure} row={rowType} item={items[j]} itemIndex={j} data={data} />;
+          return <Entry key={key} index={index} measure={measure} node={footer[j - items.length]} />;
+        })}
       </div>
     </div>
   );

@@ -2,8 +2,9 @@ import './more.css';
 import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, cloudDone, cloudOffline, cloudUpload, people, refresh, sync, time, trashOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
-import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
+import { AppCard, CardSlice, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -29,6 +30,41 @@ function IconButton({ label, icon, color, onTap }: { label: string; icon: string
   );
 }
 
+interface QueuedOpData {
+  count: number;
+  onRetry: (op: OutboxOp) => void;
+  onDiscard: (op: OutboxOp) => void;
+}
+
+/** A queued write: waiting, or refused with Retry; Discard where the op may be dropped. */
+function QueuedOpRow({ item: op, index, data }: ListRowProps<OutboxOp, QueuedOpData>) {
+  const tx = useTexts(syncQueueTexts);
+  const discardButton = canDiscard(op) ? <IconButton label={tx.discard} icon={trashOutline} color={Palette.red} onTap={() => data.onDiscard(op)} /> : null;
+  const trailing = op.failed ? (
+    <div className="dx-queue-actions">
+      <IconButton label={tx.retry} icon={refresh} color={Palette.violet} onTap={() => data.onRetry(op)} />
+      {discardButton}
+    </div>
+  ) : (
+    <div className="dx-queue-actions">
+      {StatusChip.fromDomain('pending_sync', tx.waiting)}
+      {discardButton}
+    </div>
+  );
+  return (
+    <CardSlice first={index === 0} last={index === data.count - 1}>
+      <AppListRow
+        title={op.label}
+        subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${op.lastError}` : Fmt.dateTime(op.createdAt)}
+        leading={op.failed ? <IconTile icon={alertCircle} color={Palette.red} size={36} /> : <IconTile icon={time} color={blue} size={36} />}
+        trailing={trailing}
+        divider={index < data.count - 1}
+        dividerInset={64}
+      />
+    </CardSlice>
+  );
+}
+
 /** What waits in the outbox for the signed-in user, with Sync now, and Retry and Discard for what keeps failing. */
 export default function SyncQueuePage() {
   const tx = useTexts(syncQueueTexts);
@@ -43,26 +79,6 @@ export default function SyncQueuePage() {
   const others =
     queue.otherAccounts > 0 ? <NoteBanner text={tx.otherAccounts(queue.otherAccounts)} icon={people} color={blue} /> : null;
 
-  const trailing = (op: OutboxOp) => {
-    const discardButton = canDiscard(op) ? (
-      <IconButton label={tx.discard} icon={trashOutline} color={Palette.red} onTap={() => void discard(op)} />
-    ) : null;
-    if (op.failed) {
-      return (
-        <div className="dx-queue-actions">
-          <IconButton label={tx.retry} icon={refresh} color={Palette.violet} onTap={() => void outbox.retry(op.id)} />
-          {discardButton}
-        </div>
-      );
-    }
-    return (
-      <div className="dx-queue-actions">
-        {StatusChip.fromDomain('pending_sync', tx.waiting)}
-        {discardButton}
-      </div>
-    );
-  };
-
   return (
     <IonPage>
       <IonHeader>
@@ -73,43 +89,40 @@ export default function SyncQueuePage() {
           <IonTitle>{tx.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="dx-more-content">
+      <IonContent className="dx-more-content" scrollY={queue.total === 0}>
         {queue.total === 0 ? (
           <>
             <EmptyState icon={cloudDone} title={tx.emptyTitle} message={tx.emptyMessage} />
             {others ? <div className="dx-more-column">{others}</div> : null}
           </>
         ) : (
-          <div className="dx-more-column">
-            <AppCard borderColor={Palette.hairline}>
-              <div className="dx-queue-summary">
-                {queue.failed > 0 ? <IconTile icon={cloudOffline} color={Palette.red} size={48} /> : <IconTile icon={cloudUpload} color={blue} size={48} />}
-                <div className="dx-queue-summary-text">
-                  <h2 className="dx-subtitle">{tx.pending(queue.total)}</h2>
-                  <p className="dx-caption">{queue.failed > 0 ? tx.rejected : tx.saved}</p>
-                </div>
-              </div>
-              {queue.pending > 0 ? (
-                <div className="dx-queue-sync">
-                  <AppButton label={tx.syncNow} icon={sync} expand loading={queue.processing} onPressed={() => void outbox.process().catch(() => undefined)} />
-                </div>
-              ) : null}
-            </AppCard>
-            {others}
-            <AppCard padding={0} borderColor={Palette.hairline} className="dx-menu-card">
-              {queue.ops.map((op, i) => (
-                <AppListRow
-                  key={op.id}
-                  title={op.label}
-                  subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${op.lastError}` : Fmt.dateTime(op.createdAt)}
-                  leading={op.failed ? <IconTile icon={alertCircle} color={Palette.red} size={36} /> : <IconTile icon={time} color={blue} size={36} />}
-                  trailing={trailing(op)}
-                  divider={i < queue.ops.length - 1}
-                  dividerInset={64}
-                />
-              ))}
-            </AppCard>
-          </div>
+          <LazyListView
+            className="dx-queue-list"
+            header={[
+              <div key="summary" className="dx-queue-entry">
+                <AppCard borderColor={Palette.hairline}>
+                  <div className="dx-queue-summary">
+                    {queue.failed > 0 ? <IconTile icon={cloudOffline} color={Palette.red} size={48} /> : <IconTile icon={cloudUpload} color={blue} size={48} />}
+                    <div className="dx-queue-summary-text">
+                      <h2 className="dx-subtitle">{tx.pending(queue.total)}</h2>
+                      <p className="dx-caption">{queue.failed > 0 ? tx.rejected : tx.saved}</p>
+                    </div>
+                  </div>
+                  {queue.pending > 0 ? (
+                    <div className="dx-queue-sync">
+                      <AppButton label={tx.syncNow} icon={sync} expand loading={queue.processing} onPressed={() => void outbox.process().catch(() => undefined)} />
+                    </div>
+                  ) : null}
+                </AppCard>
+              </div>,
+              ...(others ? [<div key="others" className="dx-queue-entry">{others}</div>] : []),
+            ]}
+            items={queue.ops}
+            itemKey={(op) => op.id}
+            row={QueuedOpRow}
+            data={{ count: queue.ops.length, onRetry: (op: OutboxOp) => void outbox.retry(op.id), onDiscard: (op: OutboxOp) => void discard(op) }}
+            padding={{ top: 16, bottom: 24 }}
+          />
         )}
       </IonContent>
     </IonPage>

@@ -4,8 +4,9 @@ import { useQueryClient } from '@tanstack/react-query';
 import { add, createOutline, gitNetworkOutline, radio } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { Palette } from '../../../core/design/palette';
-import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
+import { CardSlice, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
@@ -91,7 +92,7 @@ export default function OrgPage() {
   }
 
   return (
-    <OrgPageFrame title={tx.title} fab={fab}>
+    <OrgPageFrame title={tx.title} fab={fab} scrollY={false}>
       {body}
     </OrgPageFrame>
   );
@@ -116,60 +117,64 @@ interface OrgBodyProps {
   onEdit: (unit: OrgUnit) => void;
 }
 
+interface UnitRowData {
+  model: OrgPageModel;
+  searching: boolean;
+  canEdit: boolean;
+  count: number;
+  onOpen: (unit: OrgUnit) => void;
+  onEdit: (unit: OrgUnit) => void;
+}
+
 function OrgBody({ model, units, searching, query, onQuery, crumbs, onCrumb, canEdit, onOpen, onEdit }: OrgBodyProps) {
   const tx = useTexts(orgPageTexts);
   const { tree } = model;
   const unlocated = model.sectionsWithoutLocation;
-  return (
-    <div className="dx-org-body">
-      <FadeSlideIn index={0} offset={12}>
-        <StatStrip
-          items={[
-            { label: tx.circles, value: String(tree.of('circle').length) },
-            { label: tx.divisions, value: String(tree.of('division').length) },
-            { label: tx.subdivisions, value: String(tree.of('subdivision').length) },
-            { label: tx.sections, value: String(tree.sections.length), color: Palette.successGreen },
-          ]}
-        />
-      </FadeSlideIn>
-      {unlocated > 0 ? <NoteBanner text={tx.sectionsWithoutLocation(unlocated)} icon={locationOffIcon} color={Palette.warningBrown} /> : null}
+  const header = [
+    <FadeSlideIn key="stats" index={0} offset={12} className="dx-org-entry">
+      <StatStrip
+        items={[
+          { label: tx.circles, value: String(tree.of('circle').length) },
+          { label: tx.divisions, value: String(tree.of('division').length) },
+          { label: tx.subdivisions, value: String(tree.of('subdivision').length) },
+          { label: tx.sections, value: String(tree.sections.length), color: Palette.successGreen },
+        ]}
+      />
+    </FadeSlideIn>,
+    unlocated > 0 ? (
+      <div key="unlocated" className="dx-org-entry">
+        <NoteBanner text={tx.sectionsWithoutLocation(unlocated)} icon={locationOffIcon} color={Palette.warningBrown} />
+      </div>
+    ) : null,
+    <div key="search" className="dx-org-entry">
       <SearchField value={query} onChange={onQuery} hint={tx.searchHint} clearLabel={tx.clear} />
-      {searching ? null : <CrumbBar rootLabel={tx.allCircles} crumbs={crumbs} onTap={onCrumb} />}
-      {units.length === 0 ? (
-        <EmptyState icon={searching ? searchOffIcon : gitNetworkOutline} title={searching ? tx.noMatchingSections : tx.noUnitsYet} />
-      ) : (
-        <div className="dx-org-list">
-          <AppCard padding={0} borderColor={Palette.hairline}>
-            {units.map((unit, i) => (
-              <UnitRow
-                key={unit.id}
-                model={model}
-                unit={unit}
-                searching={searching}
-                canEdit={canEdit}
-                divider={i < units.length - 1}
-                onTap={() => onOpen(unit)}
-                onEdit={() => onEdit(unit)}
-              />
-            ))}
-          </AppCard>
-        </div>
-      )}
-    </div>
+    </div>,
+    searching ? null : (
+      <div key="crumbs" className="dx-org-entry dx-org-entry--crumbs">
+        <CrumbBar rootLabel={tx.allCircles} crumbs={crumbs} onTap={onCrumb} />
+      </div>
+    ),
+  ].filter((entry) => entry !== null);
+  const footer =
+    units.length === 0
+      ? [<EmptyState key="empty" icon={searching ? searchOffIcon : gitNetworkOutline} title={searching ? tx.noMatchingSections : tx.noUnitsYet} />]
+      : undefined;
+  return (
+    <LazyListView
+      className="dx-org-lazy dx-org-list"
+      header={header}
+      items={units}
+      itemKey={(unit) => unit.id}
+      row={UnitRow}
+      data={{ model, searching, canEdit, count: units.length, onOpen, onEdit }}
+      footer={footer}
+      padding={{ top: 16, bottom: 96 }}
+    />
   );
 }
 
-interface UnitRowProps {
-  model: OrgPageModel;
-  unit: OrgUnit;
-  searching: boolean;
-  canEdit: boolean;
-  divider: boolean;
-  onTap: () => void;
-  onEdit: () => void;
-}
-
-function UnitRow({ model, unit, searching, canEdit, divider, onTap, onEdit }: UnitRowProps) {
+function UnitRow({ item: unit, index, data }: ListRowProps<OrgUnit, UnitRowData>) {
+  const { model, searching, canEdit, count } = data;
   const tx = useTexts(orgPageTexts);
   const counts = useTexts(orgTexts);
   const l10n = useL10n();
@@ -188,7 +193,7 @@ function UnitRow({ model, unit, searching, canEdit, divider, onTap, onEdit }: Un
     )
   ) : null;
   const editButton = canEdit ? (
-    <button type="button" className="dx-org-icon-button dx-org-edit" aria-label={tx.editDetails} title={tx.editDetails} onClick={onEdit}>
+    <button type="button" className="dx-org-icon-button dx-org-edit" aria-label={tx.editDetails} title={tx.editDetails} onClick={() => data.onEdit(unit)}>
       <IonIcon icon={createOutline} aria-hidden="true" />
     </button>
   ) : null;
@@ -201,13 +206,15 @@ function UnitRow({ model, unit, searching, canEdit, divider, onTap, onEdit }: Un
       </span>
     ) : undefined;
   return (
-    <AppListRow
-      title={unit.name}
-      subtitle={parts.join(' · ')}
-      leading={<IconTile icon={levelIcons[unit.level]} color={levelColours[unit.level]} size={40} />}
-      trailing={trailing}
-      divider={divider}
-      onTap={onTap}
-    />
+    <CardSlice first={index === 0} last={index === count - 1}>
+      <AppListRow
+        title={unit.name}
+        subtitle={parts.join(' · ')}
+        leading={<IconTile icon={levelIcons[unit.level]} color={levelColours[unit.level]} size={40} />}
+        trailing={trailing}
+        divider={index < count - 1}
+        onTap={() => data.onOpen(unit)}
+      />
+    </CardSlice>
   );
 }

@@ -3,8 +3,11 @@ import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { PageBackButton } from '../../../core/router/route_frame';
 
-/** The frame of the organisation feature's pages: app bar with back arrow and title, the body, and an optional add button. */
-export function OrgPageFrame({ title, children, fab }: { title: string; children: ReactNode; fab?: ReactNode }) {
+/**
+ * The frame of the organisation feature's pages: app bar with back arrow and title, the body, and an
+ * optional add button. A body that is a windowed list scrolls itself (`scrollY` false).
+ */
+export function OrgPageFrame({ title, children, fab, scrollY = true }: { title: string; children: ReactNode; fab?: ReactNode; scrollY?: boolean }) {
   return (
     <IonPage>
       <IonHeader>
@@ -15,7 +18,7 @@ export function OrgPageFrame({ title, children, fab }: { title: string; children
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="dx-org-content">
+      <IonContent className="dx-org-content" scrollY={scrollY}>
         {children}
         {fab ?? null}
       </IonContent>

@@ -4,7 +4,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { peopleOutline, personAdd } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
-import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
+import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -43,7 +43,8 @@ function FilterChip({ label, selected, onTap }: { label: string; selected: boole
   );
 }
 
-function StaffRow({ member, divider, onTap }: { member: StaffMember; divider: boolean; onTap: () => void }) {
+/** A row of the staff list; a tap opens the person's page. */
+function StaffRow({ item: member, data }: ListRowProps<StaffMember, { onOpen: (member: StaffMember) => void }>) {
   const l10n = useL10n();
   const firstLine = `${member.employeeCode} · ${roleLabel(l10n, member.role)}`;
   return (
@@ -52,8 +53,8 @@ function StaffRow({ member, divider, onTap }: { member: StaffMember; divider: bo
       title={member.fullName}
       subtitle={member.sectionName ? `${firstLine}\n${member.sectionName}` : firstLine}
       trailing={member.status === 'active' ? undefined : StatusChip.fromDomain(member.status, staffStatusLabel(l10n, member.status))}
-      divider={divider}
-      onTap={onTap}
+      divider
+      onTap={() => data.onOpen(member)}
     />
   );
 }
@@ -87,11 +88,11 @@ export default function StaffListPage() {
       ) : (
         <LazyListView
           className="dx-staff-list"
-          itemCount={rows.length}
-          padding={manages ? '0 0 96px' : '0 0 16px'}
-          itemBuilder={(i) => (
-            <StaffRow key={rows[i]!.id} member={rows[i]!} divider onTap={() => router.push(`/more/staff/${encodeURIComponent(rows[i]!.id)}`)} />
-          )}
+          items={rows}
+          itemKey={(m) => m.id}
+          row={StaffRow}
+          data={{ onOpen: (m: StaffMember) => router.push(`/more/staff/${encodeURIComponent(m.id)}`) }}
+          padding={{ bottom: manages ? 96 : 16 }}
         />
       );
   }

@@ -1,5 +1,6 @@
 import { cloudUpload, construct, hammer, thunderstorm } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import type { ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { IconTile } from '../../../core/design/widgets/app_card';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
@@ -23,7 +24,8 @@ export function QueuedWorksheetRow({ label, chipText }: { label: string; chipTex
   );
 }
 
-export function WorksheetRow({ worksheet, onTap }: { worksheet: Worksheet; onTap: () => void }) {
+/** A row of the Work list; a tap opens the worksheet. */
+export function WorksheetRow({ item: worksheet, data }: ListRowProps<Worksheet, { onOpen: (worksheet: Worksheet) => void }>) {
   const l10n = useL10n();
   return (
     <AppListRow
@@ -31,7 +33,7 @@ export function WorksheetRow({ worksheet, onTap }: { worksheet: Worksheet; onTap
       title={worksheet.title}
       subtitle={worksheetSubtitle(l10n, worksheet)}
       trailing={worksheetChip(l10n, worksheet.status)}
-      onTap={onTap}
+      onTap={() => data.onOpen(worksheet)}
       divider
     />
   );

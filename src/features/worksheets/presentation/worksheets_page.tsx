@@ -138,9 +138,11 @@ function WorksheetList({ worksheets, queued, chipText, emptyTitle, emptyMessage,
       header={queued.map((op) => (
         <QueuedWorksheetRow key={op.id} label={op.label} chipText={chipText} />
       ))}
-      itemCount={worksheets.length}
-      itemBuilder={(i) => <WorksheetRow worksheet={worksheets[i]!} onTap={() => onOpen(worksheets[i]!)} />}
-      padding="0 0 96px"
+      items={worksheets}
+      itemKey={(w) => w.id}
+      row={WorksheetRow}
+      data={{ onOpen }}
+      padding={{ bottom: 96 }}
     />
   );
 }
