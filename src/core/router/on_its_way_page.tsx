@@ -1,7 +1,7 @@
 import { EmptyState } from '../design/widgets/state_views';
 import { useTexts } from '../l10n/l10n_context';
 import { routerTexts } from '../../l10n/router';
-import { RouterStatePage } from './route_frame';
+import { RouterStatePage } from './page_back_button';
 
 // A compass crossed out: there is no way to this place yet.
 const exploreOffSvg =

@@ -16,6 +16,8 @@ type Page<P = object> = PageOf<P>;
 
 /** The router's page for locations without a page, and for pages still to come. */
 export const OnItsWayPage = lazyPage(() => import('./on_its_way_page'));
+/** In place of a page whose role rule the signed-in user fails. */
+export const NotAllowedPage = lazyPage(() => import('./not_allowed_page'));
 
 // The first screen of every start: in the first screen's JavaScript.
 export { default as SplashPage } from '../../features/auth/presentation/splash_page';

@@ -1,8 +1,10 @@
 import { Component, createContext, useContext, type ReactNode } from 'react';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { ErrorState, NotAllowedState } from '../design/widgets/state_views';
-import { useL10n, useTexts } from '../l10n/l10n_context';
+import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
+import { ErrorState } from '../design/widgets/state_views';
+import { useTexts } from '../l10n/l10n_context';
+import { BackArrow } from '../ui/back_arrow';
 import { routerTexts } from '../../l10n/router';
+import { useAppRouter } from './use_close_with';
 import { isModuleLoadFailure, retryFailedPageLoads } from './lazy_page';
 
 /** What the router tells the page it shows: where its back arrow leads when nothing lies below it. */
@@ -12,62 +14,48 @@ interface RouteFrame {
 
 export const RouteFrameContext = createContext<RouteFrame>({ backHref: null });
 
-/**
- * The back arrow of a page's app bar. It goes back when a page lies below; a page opened by
- * address, by a reload or after signing in goes to the page above it in the route table.
- */
-export function PageBackButton({ disabled = false }: { disabled?: boolean }) {
-  const { backHref } = useContext(RouteFrameContext);
-  const l10n = useL10n();
-  const tx = useTexts(routerTexts);
-  // The button reads its accessible name once: a new language makes a new button.
-  return <IonBackButton key={l10n.languageCode} defaultHref={backHref ?? undefined} disabled={disabled} aria-label={tx.back} />;
+/** Where the page's back arrow leads when nothing lies below it: the page above it in the route table. */
+export function useBackHref(): string | null {
+  return useContext(RouteFrameContext).backHref;
 }
 
-/** A page of the router's own: the app bar with the back arrow and an optional title over `children`. */
-export function RouterStatePage({ title, children }: { title?: string; children: ReactNode }) {
+/**
+ * The page in place of one that failed. It is part of the first screen's code, so that it shows even
+ * when no more code can be fetched; its back arrow is the app's own for the same reason.
+ */
+function PageFailedPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
+  const tx = useTexts(routerTexts);
+  const router = useAppRouter();
+  const backHref = useBackHref();
+  const message = isModuleLoadFailure(error) ? tx.pageFailedMessage : undefined;
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          {title ? <IonTitle>{title}</IonTitle> : null}
+          {backHref !== null ? (
+            <IonButtons slot="start">
+              <BackArrow label={tx.back} onBack={() => router.pop(backHref)} />
+            </IonButtons>
+          ) : null}
         </IonToolbar>
       </IonHeader>
-      <IonContent>{children}</IonContent>
+      <IonContent>
+        <ErrorState title={tx.pageFailedTitle} message={message} onAction={onRetry} />
+      </IonContent>
     </IonPage>
   );
 }
 
-/** In place of a page whose role rule the signed-in user fails: nothing of the page runs. */
-export function NotAllowedPage() {
-  return (
-    <RouterStatePage>
-      <NotAllowedState />
-    </RouterStatePage>
-  );
-}
-
-function PageFailedPage({ error, onRetry }: { error: unknown; onRetry: () => void }) {
-  const tx = useTexts(routerTexts);
-  const message = isModuleLoadFailure(error) ? tx.pageFailedMessage : undefined;
-  return (
-    <RouterStatePage>
-      <ErrorState title={tx.pageFailedTitle} message={message} onAction={onRetry} />
-    </RouterStatePage>
-  );
-}
+type BoundaryState = { failure: { error: unknown } | null };
 
 /**
  * Keeps a page that failed (its module did not load, or it broke while drawing) from taking the
  * whole app down: its place shows the failure with "Try again", which draws it (and loads it) afresh.
  */
-export class PageBoundary extends Component<{ children: ReactNode }, { failure: { error: unknown } | null }> {
-  override state: { failure: { error: unknown } | null } = { failure: null };
+export class PageBoundary extends Component<{ children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failure: null };
 
-  static getDerivedStateFromError(error: unknown) {
+  static getDerivedStateFromError(error: unknown): BoundaryState {
     return { failure: { error } };
   }
 

@@ -7,9 +7,9 @@ import { useProvider } from '../scope/app_scope';
 import { sessionProvider, useCurrentUser, useSession } from '../session/session_providers';
 import type { SessionState } from '../../features/auth/domain/session_state';
 import { routerProvider, type AppRouter, type RouterBinding } from './app_router';
-import { OnItsWayPage } from './pages';
+import { NotAllowedPage, OnItsWayPage } from './pages';
 import { PageSwapGuard } from './page_swap_guard';
-import { NotAllowedPage, PageBoundary, RouteFrameContext } from './route_frame';
+import { PageBoundary, RouteFrameContext } from './route_frame';
 import { normalisePath, tabIndexOf, tabRootPaths } from './paths';
 import { decideLocation } from './redirect';
 import { appRoutes, branchRoutes, parentLocation, type AppRoute } from './route_table';
@@ -48,13 +48,9 @@ function RoutePage({ route }: { route: AppRoute }) {
   return (
     <RouteFrameContext.Provider value={frame}>
       <PageSwapGuard key={entry.key}>
-        {allowed ? (
-          <PageBoundary>
-            <Suspense fallback={null}>{route.build({ params, query })}</Suspense>
-          </PageBoundary>
-        ) : (
-          <NotAllowedPage />
-        )}
+        <PageBoundary>
+          <Suspense fallback={null}>{allowed ? route.build({ params, query }) : <NotAllowedPage />}</Suspense>
+        </PageBoundary>
       </PageSwapGuard>
     </RouteFrameContext.Provider>
   );

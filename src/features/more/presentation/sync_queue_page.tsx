@@ -18,7 +18,7 @@ import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { syncQueueTexts } from '../../../l10n/sync_queue';
 import { useQueueView } from '../application/outbox_view';
 import { canDiscard } from '../application/queue_view';
-import { PageBackButton } from '../../../core/router/route_frame';
+import { PageBackButton } from '../../../core/router/page_back_button';
 
 const blue = Palette.infoBlue;
 

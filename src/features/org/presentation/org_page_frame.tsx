@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
-import { PageBackButton } from '../../../core/router/route_frame';
+import { PageBackButton } from '../../../core/router/page_back_button';
 
 /**
  * The frame of the organisation feature's pages: app bar with back arrow and title, the body, and an

@@ -5,7 +5,7 @@ import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { staffFieldTexts } from '../../../l10n/staff';
-import { PageBackButton } from '../../../core/router/route_frame';
+import { PageBackButton } from '../../../core/router/page_back_button';
 
 interface Loaded<T> {
   readonly data: T | undefined;

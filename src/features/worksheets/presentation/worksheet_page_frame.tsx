@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
-import { PageBackButton } from '../../../core/router/route_frame';
+import { PageBackButton } from '../../../core/router/page_back_button';
 
 /** A worksheet page above the tab shell: app bar with the back arrow and title, the body, and an optional bar at the foot. */
 export function WorksheetPageFrame({ title, children, footer }: { title: string; children: ReactNode; footer?: ReactNode }) {
