@@ -74,7 +74,7 @@ describe('the organisation pages in the built app', () => {
     await search.fill('pbv');
     await expect.poll(() => texts(rows(page))).toEqual(['Perumbavoor Division', 'Perumbavoor Subdivision', 'Perumbavoor Section']);
     await page.getByText('Section office · PBV-TWN · Ernakulam Circle › Perumbavoor Division › Perumbavoor Subdivision').waitFor();
-    await expect(page.locator('.dx-org-fab').count()).resolves.toBe(0);
+    await expect(page.locator('.dx-extended-fab').count()).resolves.toBe(0);
     await row(page, 'Perumbavoor Subdivision').getByRole('button').first().click();
     expect(await search.inputValue()).toBe('');
     await expect.poll(() => texts(rows(page))).toEqual(['Perumbavoor Section']);
@@ -188,7 +188,7 @@ describe('the organisation pages in the built app', () => {
     await page.getByText('Ernakulam Circle', { exact: true }).waitFor();
     await page.locator('ion-title').filter({ hasText: 'സ്ഥാപന ഘടന' }).waitFor();
     await expect(page.getByRole('button', { name: 'വിവരങ്ങൾ തിരുത്തുക' }).count()).resolves.toBe(0);
-    await expect(page.locator('.dx-org-fab').count()).resolves.toBe(0);
+    await expect(page.locator('.dx-extended-fab').count()).resolves.toBe(0);
     await shot(page, 'org-top-ml');
     await page.getByRole('searchbox').fill('edathala');
     await row(page, 'Edathala Section').getByRole('button').first().click();
@@ -199,7 +199,7 @@ describe('the organisation pages in the built app', () => {
 
     await page.goto(new URL('/more/teams', inject('baseURL')).toString());
     await page.getByText('Line Gang A', { exact: true }).waitFor();
-    await expect(page.locator('.dx-org-fab').count()).resolves.toBe(0);
+    await expect(page.locator('.dx-extended-fab').count()).resolves.toBe(0);
     await shot(page, 'teams-ml');
     await row(page, 'Line Gang A').getByRole('button').first().click();
     await sheet(page).getByText('സൂപ്പർവൈസർ', { exact: true }).waitFor();

@@ -21,7 +21,7 @@ import { showAppSheet } from './core/ui/sheets/show_app_sheet';
 import { SheetScaffold } from './core/ui/sheets/sheet_scaffold';
 import { ManualCurrentUser } from './test/current_user_double';
 import { testUser } from './test/auth_double';
-import type { SessionController } from './features/auth/application/session_controller';
+import type { SessionController } from './core/session/session_controller';
 
 /** A value with a change stream, set by hand. */
 class Manual<T> {

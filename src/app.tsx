@@ -10,6 +10,8 @@ import { useLocale } from './core/l10n/locale_controller';
 import { AppTheme } from './core/design/app_theme';
 import { OverlayHost } from './core/ui/overlay_host';
 import { AppRouterView } from './core/router/router_view';
+import { AppShell } from './features/shell/presentation/app_shell';
+import { appPages } from './app_pages';
 import { onlineProvider } from './core/connectivity/online';
 import { OfflineBanner } from './core/design/widgets/sync_indicators';
 import { outboxProvider } from './core/outbox/outbox_controller';
@@ -30,7 +32,7 @@ export function DalvexApp({ scope }: { scope: AppScope }) {
         <Localized>
           <IonApp data-testid="app-ready">
             <AppFrame>
-              <AppRouterView />
+              <AppRouterView pages={appPages} shell={AppShell} />
             </AppFrame>
           </IonApp>
         </Localized>

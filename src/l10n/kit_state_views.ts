@@ -5,6 +5,7 @@ const waitingToSync = (count: number) => `${count} items waiting to sync`;
 
 /** Texts of the state views and sync indicators. */
 export const kitStateTexts = defineTexts({
+  somethingWentWrong: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
   tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
   notFoundTitle: t('Not found', 'കണ്ടെത്തിയില്ല'),
   notFoundMessage: t(

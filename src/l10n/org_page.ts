@@ -20,7 +20,6 @@ export const orgPageTexts = defineTexts({
     },
   ),
   searchHint: t('Search circle, division or section', 'സർക്കിൾ, ഡിവിഷൻ അല്ലെങ്കിൽ സെക്ഷൻ തിരയുക'),
-  clear: t('Clear', 'മായ്ക്കുക'),
   allCircles: t('All circles', 'എല്ലാ സർക്കിളുകളും'),
   locationNotSet: t('Location not set', 'സ്ഥാനം നൽകിയിട്ടില്ല'),
   metres: tf(

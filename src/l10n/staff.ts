@@ -9,8 +9,6 @@ export const staffFieldTexts = defineTexts({
   mobileNumber: t('Mobile number', 'മൊബൈൽ നമ്പർ'),
   email: t('Email (officers only)', 'ഇമെയിൽ (ഓഫീസർമാർക്ക് മാത്രം)'),
   dateOfBirth: t('Date of birth', 'ജനനത്തീയതി'),
-  loadFailed: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
-  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
 });
 
 export const staffStatusTexts = defineTexts({

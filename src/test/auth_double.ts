@@ -1,6 +1,6 @@
 /** Signed-in users for tests: auth answers for `FetchDouble`, stored sessions and profile rows. */
 import { afterAll, beforeAll, vi } from 'vitest';
-import { AppUser } from '../features/auth/domain/app_user';
+import { AppUser } from '../core/session/app_user';
 import { jsonResponse, type FetchDouble, type RecordedRequest } from './fetch_double';
 
 const b64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');

@@ -1,13 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterEach } from 'vitest';
 import { demoUsers } from '../../local-backend/demo';
-import type { LocalBackend } from '../../local-backend/server';
 import { OutboxFiles } from '../core/outbox/local_files';
 import { OutboxController } from '../core/outbox/outbox_controller';
 import { SupabaseOutboxExecutor } from '../core/outbox/outbox_executor';
 import { PrefsOutboxStore } from '../core/outbox/outbox_store';
 import { MemoryFiles } from '../core/platform/files';
-import { signedInClient } from './local_backend';
+import type { LocalBackendRig } from './local_backend';
 import { FakeCurrentUser, FakeOnline } from './outbox_fixture';
 
 /** The user id of a demo account. */
@@ -22,7 +21,7 @@ export interface BackendSession {
 }
 
 /** Signs demo accounts in on the file's local backend, each with its own client and outbox, closed after each test. */
-export function backendSessions(backend: () => LocalBackend): (employeeCode: string) => Promise<BackendSession> {
+export function backendSessions(rig: LocalBackendRig): (employeeCode: string) => Promise<BackendSession> {
   const opened: BackendSession[] = [];
   afterEach(async () => {
     for (const { client, outbox } of opened.splice(0)) {
@@ -34,7 +33,7 @@ export function backendSessions(backend: () => LocalBackend): (employeeCode: str
     const online = new FakeOnline(true);
     const fetchWhileOnline: typeof fetch = (input, init) =>
       online.getSnapshot() ? fetch(input, init) : Promise.reject(new TypeError('Failed to fetch'));
-    const { client, prefs } = await signedInClient(backend(), employeeCode, { fetch: fetchWhileOnline });
+    const { client, prefs } = await rig.signedIn(employeeCode, { fetch: fetchWhileOnline });
     const files = new OutboxFiles(new MemoryFiles());
     const user = new FakeCurrentUser(demoId(employeeCode));
     const outbox = new OutboxController({ store: new PrefsOutboxStore(prefs), executor: new SupabaseOutboxExecutor(client, files), files, online, currentUser: user });

@@ -1,5 +1,5 @@
 import type { CurrentUserSource } from '../core/session/current_user';
-import type { AppUser } from '../features/auth/domain/app_user';
+import type { AppUser } from '../core/session/app_user';
 
 /** Who is signed in, set by hand. */
 export class ManualCurrentUser implements CurrentUserSource<AppUser> {

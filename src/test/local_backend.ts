@@ -1,3 +1,4 @@
+/** The local backend for a test file of repositories: started once, back to the demo organisation before each test. */
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { defaultDemoPassword, defaultStaffDomain } from '../../local-backend/demo';
@@ -5,8 +6,22 @@ import { startLocalBackend, type LocalBackend } from '../../local-backend/server
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { createSupabase } from '../core/supabase/supabase_client';
 
-/** One local backend for the test file, back to the seeded demo before every test. */
-export function localBackendForFile(): () => LocalBackend {
+export interface SignedInClient {
+  readonly client: SupabaseClient;
+  /** The client's own phone storage. */
+  readonly prefs: PreferencesStore;
+}
+
+export interface LocalBackendRig {
+  readonly backend: () => LocalBackend;
+  /**
+   * The app's backend client signed in with a login id (an employee code or an e-mail); fails with
+   * the sign-in's error. `fetch` stands in for the network.
+   */
+  signedIn(login: string, options?: { password?: string; fetch?: typeof globalThis.fetch }): Promise<SignedInClient>;
+}
+
+export function localBackendForFile(): LocalBackendRig {
   let backend: LocalBackend | undefined;
   beforeAll(async () => {
     backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
@@ -17,18 +32,15 @@ export function localBackendForFile(): () => LocalBackend {
   beforeEach(async () => {
     await backend!.reset();
   });
-  return () => backend!;
-}
-
-/** The app's backend client signed in as a demo account, with its own phone storage; `fetch` stands in for the network. */
-export async function signedInClient(
-  backend: LocalBackend,
-  employeeCode: string,
-  { fetch }: { fetch?: typeof globalThis.fetch } = {},
-): Promise<{ client: SupabaseClient; prefs: PreferencesStore }> {
-  const prefs = await PreferencesStore.open(new MemoryPreferences());
-  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs, fetch });
-  const { error } = await client.auth.signInWithPassword({ email: `${employeeCode.toLowerCase()}@${defaultStaffDomain}`, password: defaultDemoPassword });
-  if (error) throw error;
-  return { client, prefs };
+  return {
+    backend: () => backend!,
+    async signedIn(login, { password = defaultDemoPassword, fetch } = {}) {
+      const prefs = await PreferencesStore.open(new MemoryPreferences());
+      const client = createSupabase({ url: backend!.url, key: backend!.publishableKey, prefs, fetch });
+      const email = login.includes('@') ? login : `${login.toLowerCase()}@${defaultStaffDomain}`;
+      const { error } = await client.auth.signInWithPassword({ email, password });
+      if (error) throw error;
+      return { client, prefs };
+    },
+  };
 }

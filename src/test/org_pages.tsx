@@ -10,7 +10,7 @@ import { createQueryClient, queryClientProvider } from '../core/scope/query_clie
 import type { CurrentUserSource } from '../core/session/current_user';
 import { currentUserProvider } from '../core/session/session_providers';
 import { createSupabase, supabaseClientProvider } from '../core/supabase/supabase_client';
-import type { AppUser } from '../features/auth/domain/app_user';
+import type { AppUser } from '../core/session/app_user';
 import { OrgLevel } from '../features/org/data/org_level';
 import type { OrgTree } from '../features/org/data/org_tree';
 import type { Person } from '../features/org/data/person';

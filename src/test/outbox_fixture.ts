@@ -4,7 +4,7 @@ import { MemoryPreferences, PreferencesStore } from '../core/platform/preference
 import { MemoryFiles } from '../core/platform/files';
 import { authStorageKey, createSupabase } from '../core/supabase/supabase_client';
 import type { CurrentUserSource } from '../core/session/current_user';
-import type { AppUser } from '../features/auth/domain/app_user';
+import type { AppUser } from '../core/session/app_user';
 import { storedSession, testUser } from './auth_double';
 import { OutboxController } from '../core/outbox/outbox_controller';
 import { SupabaseOutboxExecutor } from '../core/outbox/outbox_executor';

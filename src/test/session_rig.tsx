@@ -12,8 +12,8 @@ import { createSupabase, supabaseClientProvider } from '../core/supabase/supabas
 import { localizationsFor, type LanguageCode } from '../core/l10n/app_localizations';
 import { L10nContext } from '../core/l10n/l10n_context';
 import { OverlayHost } from '../core/ui/overlay_host';
-import type { SessionController } from '../features/auth/application/session_controller';
-import { loginEmailFor } from '../features/auth/data/auth_repository';
+import type { SessionController } from '../core/session/session_controller';
+import { loginEmailFor } from '../core/session/auth_repository';
 import { FetchDouble } from './fetch_double';
 import { profileRow, serveAuth, serveProfiles, type TestAccount } from './auth_double';
 

@@ -2,6 +2,12 @@ import { ProviderKey } from '../scope/app_scope';
 import { connectivityPortProvider } from '../platform/ports';
 import type { ConnectionKinds, ConnectivityPort } from '../platform/connectivity';
 
+/** Whether the device has a network connection; undefined until the first report. */
+export interface OnlineSource {
+  getSnapshot(): boolean | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
 const isOnline = (kinds: ConnectionKinds) => kinds.some((k) => k !== 'none');
 
 /**

@@ -1,4 +1,4 @@
-import { jsonFields, type JsonMap } from '../format/json_fields';
+import { RowReader } from '../supabase/row_reader';
 
 /** The record that files belong to: the owning row's id and table. */
 export interface AttachmentOwner {
@@ -9,29 +9,13 @@ export interface AttachmentOwner {
 /** The object path prefix of an owner's files in the bucket. */
 export const ownerPrefix = (owner: AttachmentOwner) => `${owner.table}/${owner.id}/`;
 
-type Json = JsonMap;
-
-const { fail, text, optionalText } = jsonFields('Attachment');
-
-function optionalNumber(map: Json, key: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  return typeof v === 'number' && Number.isFinite(v) ? v : fail(key, 'a number');
-}
-
-const isoInstant = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}(:?\d{2})?)?$/;
-
-function instant(map: Json, key: string): Date {
-  const v = map[key];
-  if (typeof v !== 'string' || !isoInstant.test(v)) return fail(key, 'an ISO 8601 instant');
-  const ms = Date.parse(v);
-  return Number.isNaN(ms) ? fail(key, 'an ISO 8601 instant') : new Date(ms);
-}
-
-function optionalInstant(map: Json, key: string): Date | null {
-  const v = map[key];
-  return v === undefined || v === null ? null : instant(map, key);
-}
+/** The query keys of filed files; every read of them sits under `root`. */
+export const attachmentKeys = {
+  root: ['attachments'] as const,
+  /** An owner's rows: read again when a file is filed against it or leaves the queue. */
+  owner: (owner: AttachmentOwner) => ['attachments', 'owner', owner.table, owner.id] as const,
+  signedUrl: (storagePath: string) => ['attachments', 'signedUrl', storagePath] as const,
+};
 
 /** One row of table "attachments". */
 export class Attachment {
@@ -50,18 +34,17 @@ export class Attachment {
 
   /** Throws `TypeError` for a row that lacks a required field or holds a wrong type. */
   static fromJson(value: unknown): Attachment {
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new TypeError('Attachment must be an object');
-    const map = value as Json;
-    for (const key of ['owner_table', 'owner_id', 'kind']) text(map, key);
+    const r = new RowReader('attachments', RowReader.one(value, 'attachments'));
+    for (const key of ['owner_table', 'owner_id', 'kind']) r.text(key);
     return new Attachment(
-      text(map, 'id'),
-      text(map, 'storage_path'),
-      text(map, 'mime_type'),
-      instant(map, 'created_at'),
-      optionalText(map, 'file_name'),
-      optionalInstant(map, 'captured_at'),
-      optionalNumber(map, 'lat'),
-      optionalNumber(map, 'lng'),
+      r.text('id'),
+      r.text('storage_path'),
+      r.text('mime_type'),
+      r.instant('created_at'),
+      r.optionalText('file_name'),
+      r.optionalInstant('captured_at'),
+      r.optionalNumber('lat'),
+      r.optionalNumber('lng'),
     );
   }
 

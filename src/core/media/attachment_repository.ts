@@ -1,5 +1,4 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { queryOptions } from '@tanstack/react-query';
 import { AppFailure } from '../errors/app_failure';
 import { guard } from '../errors/guard';
 import { attachmentsBucket } from '../outbox/outbox_executor';
@@ -55,16 +54,3 @@ export const attachmentRepositoryProvider = new ProviderKey<AttachmentRepository
   'attachmentRepositoryProvider',
   (scope) => new AttachmentRepository(scope.read(supabaseClientProvider)),
 );
-
-export const attachmentsKeyRoot = 'attachments';
-export const signedUrlKeyRoot = 'signedUrl';
-
-export const attachmentsKey = (owner: AttachmentOwner) => [attachmentsKeyRoot, owner.table, owner.id] as const;
-
-/** The owner's attachments, newest first. */
-export const attachmentsProvider = (repo: AttachmentRepository, owner: AttachmentOwner) =>
-  queryOptions({ queryKey: attachmentsKey(owner), queryFn: () => repo.list(owner) });
-
-/** A signed download address of one stored object. */
-export const signedUrlProvider = (repo: AttachmentRepository, storagePath: string) =>
-  queryOptions({ queryKey: [signedUrlKeyRoot, storagePath] as const, queryFn: () => repo.signedUrl(storagePath) });

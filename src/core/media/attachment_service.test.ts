@@ -3,7 +3,7 @@ import { isolateAuthClients } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { acceptingBackend, disposeMediaRigs, mediaRig, picked, storageAnswer, type MediaRig } from '../../test/media_fixture';
 import { OutboxState } from '../outbox/outbox_state';
-import { attachmentsKey } from './attachment_repository';
+import { attachmentKeys } from './attachment';
 import { pendingPhotoPickKey } from './attachment_service';
 import { pendingPhotoPathsProvider } from './pending_uploads';
 
@@ -91,7 +91,7 @@ describe('AttachmentService.attach', () => {
       },
     });
     const outcome = await rig.service.attach(picked(rig), owner);
-    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'rejected', message: 'new row violates row-level security policy' } });
+    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'upload_rejected', message: 'new row violates row-level security policy' } });
     expect(queue(rig)).toEqual([{ id: 'upl-u1', failed: true }]);
     expect(pendingPhotoPathsProvider(rig.outbox.getSnapshot(), owner)).toEqual([]);
   });
@@ -115,18 +115,18 @@ describe('AttachmentService.attach', () => {
       },
     });
     const outcome = await rig.service.attach(picked(rig), owner);
-    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'rejected' } });
+    expect(outcome).toMatchObject({ kind: 'refused', failure: { code: 'forbidden' } });
     expect(queue(rig)).toEqual([{ id: 'att-u1', failed: true }]);
     expect(rig.double.sent('/storage/v1/object/attachments/worksheets/w1/u1.jpg')).toHaveLength(1);
   });
 
   it("reloads the owner's list", async () => {
     const rig = await mediaRig({ routes: acceptingBackend });
-    rig.queryClient.setQueryData(attachmentsKey(owner), []);
-    rig.queryClient.setQueryData(attachmentsKey({ table: 'worksheets', id: 'w2' }), []);
+    rig.queryClient.setQueryData(attachmentKeys.owner(owner), []);
+    rig.queryClient.setQueryData(attachmentKeys.owner({ table: 'worksheets', id: 'w2' }), []);
     await rig.service.attach(picked(rig), owner);
-    expect(rig.queryClient.getQueryState(attachmentsKey(owner))?.isInvalidated).toBe(true);
-    expect(rig.queryClient.getQueryState(attachmentsKey({ table: 'worksheets', id: 'w2' }))?.isInvalidated).toBe(false);
+    expect(rig.queryClient.getQueryState(attachmentKeys.owner(owner))?.isInvalidated).toBe(true);
+    expect(rig.queryClient.getQueryState(attachmentKeys.owner({ table: 'worksheets', id: 'w2' }))?.isInvalidated).toBe(false);
   });
 
   it('passes on a file that cannot be copied, queueing nothing', async () => {

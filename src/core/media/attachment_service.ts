@@ -1,9 +1,9 @@
 import type { QueryClient } from '@tanstack/react-query';
-import { AppFailure } from '../errors/app_failure';
 import type { CapturedLocation } from '../location/location_service';
 import { outboxFilesProvider, type OutboxFiles } from '../outbox/local_files';
 import { outboxProvider, type OutboxController } from '../outbox/outbox_controller';
 import { OutboxOp } from '../outbox/outbox_op';
+import type { OpOutcome } from '../outbox/queued_write';
 import type { CameraPort, ImageSource } from '../platform/camera';
 import type { MediaFile } from '../platform/media_file';
 import { cameraPortProvider, sharedPreferencesProvider } from '../platform/ports';
@@ -12,20 +12,18 @@ import { ProviderKey } from '../scope/app_scope';
 import { queryClientProvider } from '../scope/query_client';
 import type { CurrentUserSource } from '../session/current_user';
 import { currentUserProvider } from '../session/session_providers';
-import type { AttachmentOwner } from './attachment';
-import { attachmentsKey } from './attachment_repository';
+import { attachmentKeys, type AttachmentOwner } from './attachment';
 
 export const pendingPhotoPickKey = 'dalvex.pendingPhotoPick';
 
 export type AttachmentKind = 'photo' | 'document';
 
 /**
- * What became of one filed file after the outbox run:
- * - `sent`: the row and the file reached the backend;
- * - `waiting`: both are kept on the phone until the network returns;
- * - `refused`: the backend refused the row or the file; the op stays in the queue for retry or discard.
+ * What became of one filed file after the outbox run: `sent` once the row and the file reached the
+ * backend, `waiting` while either is kept on the phone, `refused` when the backend refused either;
+ * a refused op stays in the queue for retry or discard.
  */
-export type AttachOutcome = { kind: 'sent' } | { kind: 'waiting' } | { kind: 'refused'; failure: AppFailure };
+export type AttachOutcome = OpOutcome;
 
 export interface AttachOptions {
   kind?: AttachmentKind;
@@ -34,7 +32,7 @@ export interface AttachOptions {
 }
 
 export interface AttachmentServiceDeps {
-  outbox: Pick<OutboxController, 'enqueue' | 'process' | 'getSnapshot'>;
+  outbox: Pick<OutboxController, 'enqueueAndProcess'>;
   files: Pick<OutboxFiles, 'persistForUpload'>;
   prefs: PreferencesStore;
   camera: CameraPort;
@@ -93,21 +91,11 @@ export class AttachmentService {
     };
     const copyPath = await this.deps.files.persistForUpload(file.path, `${uuid}.${extension}`);
     const createdAt = this.now();
-    const rowId = `att-${uuid}`;
-    const uploadId = `upl-${uuid}`;
-    await outbox.enqueue(
-      new OutboxOp({ id: rowId, kind: 'insert', name: 'attachments', label: `Photo for ${owner.table}`, createdAt, payload: row }),
-    );
-    await outbox.enqueue(
-      new OutboxOp({ id: uploadId, kind: 'upload', name: storagePath, label: 'Photo upload', createdAt, filePath: copyPath, mimeType }),
-    );
-    await outbox.process();
-    void this.deps.queryClient.invalidateQueries({ queryKey: attachmentsKey(owner) }).catch(() => undefined);
-
-    const ops = outbox.getSnapshot().ops;
-    const refused = ops.find((o) => (o.id === rowId || o.id === uploadId) && o.failed);
-    if (refused) return { kind: 'refused', failure: new AppFailure('rejected', refused.lastError ?? 'The file was refused.', false) };
-    return ops.some((o) => o.id === uploadId) ? { kind: 'waiting' } : { kind: 'sent' };
+    const rowOp = new OutboxOp({ id: `att-${uuid}`, kind: 'insert', name: 'attachments', label: `Photo for ${owner.table}`, createdAt, payload: row });
+    const uploadOp = new OutboxOp({ id: `upl-${uuid}`, kind: 'upload', name: storagePath, label: 'Photo upload', createdAt, filePath: copyPath, mimeType });
+    const outcomes = await outbox.enqueueAndProcess([rowOp, uploadOp], { ifRefused: 'keep' });
+    void this.deps.queryClient.invalidateQueries({ queryKey: attachmentKeys.owner(owner) }).catch(() => undefined);
+    return outcomes.find((o) => o.kind === 'refused') ?? outcomes.find((o) => o.kind === 'waiting') ?? { kind: 'sent' };
   }
 
   /** Opens the camera or gallery; while it is open the owner and the user are kept, in case the system ends the app. */

@@ -10,13 +10,12 @@ import { AppListRow, SectionHeader } from '../design/widgets/app_list_row';
 import { useTexts } from '../l10n/l10n_context';
 import { pdfMimeType } from '../platform/document_picker';
 import { documentPickerPortProvider, linkOpenerPortProvider } from '../platform/ports';
-import { useProvider } from '../scope/app_scope';
+import { useProvider, useScope } from '../scope/app_scope';
 import { showSnack } from '../ui/dialogs/show_snack';
 import { useScreenContext } from '../ui/screen_context';
 import { documentListTexts } from '../../l10n/media';
 import type { Attachment, AttachmentOwner } from './attachment';
-import { useOwnerFiles } from './attachment_hooks';
-import { attachmentRepositoryProvider, signedUrlProvider } from './attachment_repository';
+import { signedUrlProvider, useOwnerFiles } from './attachment_queries';
 import { attachmentServiceProvider } from './attachment_service';
 import { fileWithNotice, showFailure } from './filing';
 import './media.css';
@@ -39,7 +38,7 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
   const service = useProvider(attachmentServiceProvider);
   const picker = useProvider(documentPickerPortProvider);
   const links = useProvider(linkOpenerPortProvider);
-  const repo = useProvider(attachmentRepositoryProvider);
+  const app = useScope();
   const queryClient = useQueryClient();
   const files = useOwnerFiles(owner);
   const documents = files.stored.filter((a) => !a.isImage);
@@ -63,7 +62,7 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
 
   const open = async (doc: Attachment) => {
     try {
-      const url = await queryClient.fetchQuery(signedUrlProvider(repo, doc.storagePath));
+      const url = await queryClient.fetchQuery(signedUrlProvider(app, doc.storagePath));
       await links.open(url);
     } catch (error) {
       showFailure(ctx, AppFailure.from(error));

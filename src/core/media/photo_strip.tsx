@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import { cameraOutline, cloudUploadOutline, imageOutline, imagesOutline, locationSharp } from 'ionicons/icons';
 import { Fmt } from '../format/fmt';
 import { Pressable, Skeleton } from '../design/motion/motion';
@@ -18,8 +17,7 @@ import { showAppSheet, useSheet } from '../ui/sheets/show_app_sheet';
 import { SheetScaffold } from '../ui/sheets/sheet_scaffold';
 import { photoStripTexts } from '../../l10n/media';
 import type { Attachment, AttachmentOwner } from './attachment';
-import { useOwnerFiles } from './attachment_hooks';
-import { attachmentRepositoryProvider, signedUrlProvider } from './attachment_repository';
+import { useOwnerFiles, useSignedUrlQuery } from './attachment_queries';
 import { attachmentServiceProvider } from './attachment_service';
 import { fileWithNotice, showFailure } from './filing';
 import { useLocalImage } from './local_image';
@@ -160,8 +158,7 @@ function PendingThumb({ path, label }: { path: string; label: string }) {
 
 /** A stored photo, shown from its signed address. */
 function Thumb({ photo, onTap }: { photo: Attachment; onTap: () => void }) {
-  const repo = useProvider(attachmentRepositoryProvider);
-  const address = useQuery(signedUrlProvider(repo, photo.storagePath));
+  const address = useSignedUrlQuery(photo.storagePath);
   const [broken, setBroken] = useState(false);
   return (
     <Tile label={photo.fileName ?? ''} onTap={onTap}>

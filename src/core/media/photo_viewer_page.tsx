@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
-import { useQuery } from '@tanstack/react-query';
 import { cameraOutline, locationOutline, navigateOutline, timeOutline } from 'ionicons/icons';
 import { Palette } from '../design/palette';
 import { AppButton } from '../design/widgets/app_button';
@@ -14,7 +13,7 @@ import { LocationPreview } from '../ui/maps/location_preview';
 import { openInMaps } from '../ui/maps/open_in_maps';
 import { photoStripTexts } from '../../l10n/media';
 import type { Attachment } from './attachment';
-import { attachmentRepositoryProvider, signedUrlProvider } from './attachment_repository';
+import { useSignedUrlQuery } from './attachment_queries';
 
 export interface PhotoViewerPageProps {
   /** The strip's stored photos, in its order. */
@@ -74,8 +73,7 @@ function Pages({ photos, start, onIndex }: { photos: readonly Attachment[]; star
 const maxZoom = 5;
 
 function ViewerPage({ photo }: { photo: Attachment }) {
-  const repo = useProvider(attachmentRepositoryProvider);
-  const address = useQuery(signedUrlProvider(repo, photo.storagePath));
+  const address = useSignedUrlQuery(photo.storagePath);
   const zoom = usePinchZoom();
   return (
     <div className="dx-viewer-page" {...zoom.handlers}>

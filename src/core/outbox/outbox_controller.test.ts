@@ -3,6 +3,8 @@ import { isolateAuthClients } from '../../test/auth_double';
 import { FetchDouble, jsonResponse, type RecordedRequest } from '../../test/fetch_double';
 import { dbError, deferred, ok, op, outboxRig, type OutboxRig, type RigOptions } from '../../test/outbox_fixture';
 import { AppFailure } from '../errors/app_failure';
+import { failureMessage } from '../errors/failure_message';
+import { localizationsFor } from '../l10n/app_localizations';
 import { MemoryPreferences } from '../platform/preferences';
 import { OutboxController } from './outbox_controller';
 import { OutboxOp } from './outbox_op';
@@ -238,6 +240,58 @@ describe('a run', () => {
     rig.device.failWrites = true;
     await expect(rig.outbox.process()).rejects.toThrow('write failed');
     expect(rig.outbox.getSnapshot().processing).toBe(false);
+  });
+});
+
+describe('enqueueAndProcess', () => {
+  const forbidden = dbError(403, '42501', 'new row violates row-level security policy');
+  const cases: [string, SetupOptions, readonly string[], readonly string[]][] = [
+    ['reached the backend', {}, ['sent', 'sent'], []],
+    ['offline', { offline: true }, ['waiting', 'waiting'], ['ws-1', 'ws-submit-1']],
+    ['its submit refused', { routes: (d) => d.on('POST', '/rest/v1/rpc/transition_worksheet', forbidden) }, ['sent', 'refused'], ['ws-submit-1']],
+  ];
+  it.each(cases)('answers each op of a write %s, and keeps what was asked', async (_, options, outcomes, left) => {
+    const rig = await setup(options);
+    const answer = await rig.outbox.enqueueAndProcess([worksheet(1), submit(1)], { ifRefused: 'keep' });
+    expect(answer.map((o) => o.kind)).toEqual(outcomes);
+    expect(ids(rig)).toEqual(left);
+  });
+
+  it('gives a refusal with its code, kept on the stored op, so its text can be shown in Malayalam', async () => {
+    const rig = await setup({ routes: (d) => d.on('POST', '/rest/v1/worksheets', forbidden) });
+    const [outcome] = await rig.outbox.enqueueAndProcess([worksheet(1)], { ifRefused: 'keep' });
+    expect(outcome).toEqual({ kind: 'refused', failure: new AppFailure('forbidden', "You don't have permission to do that.", false) });
+    expect(JSON.parse(rig.device.data.get(outboxStorageKey)!)[0]).toMatchObject({ lastError: "You don't have permission to do that.", lastErrorCode: 'forbidden' });
+    const failure = outcome!.kind === 'refused' ? outcome!.failure : null;
+    expect(failureMessage(localizationsFor('ml'), failure)).toBe('ഇത് ചെയ്യാൻ നിങ്ങൾക്ക് അനുമതിയില്ല.');
+  });
+
+  it('on "discard" leaves nothing of a write with a refused op, and keeps the waits of other writes', async () => {
+    const rig = await setup({ routes: (d) => d.on('POST', '/rest/v1/rpc/transition_worksheet', forbidden) });
+    const answer = await rig.outbox.enqueueAndProcess([worksheet(1), submit(1)], { ifRefused: 'discard' });
+    expect(answer.map((o) => o.kind)).toEqual(['sent', 'refused']);
+    expect(ids(rig)).toEqual([]);
+    expect(storedIds(rig.device)).toEqual([]);
+
+    rig.double.offline = true;
+    expect(await rig.outbox.enqueueAndProcess([worksheet(2)], { ifRefused: 'discard' })).toEqual([{ kind: 'waiting' }]);
+    expect(ids(rig)).toEqual(['ws-2']);
+  });
+
+  it('answers "waiting" when the run fails after the op was saved', async () => {
+    const rig = await setup({ offline: true });
+    await rig.outbox.enqueue(worksheet(1));
+    await rig.outbox.process();
+    rig.double.offline = false;
+    let saves = 0;
+    const save = rig.device.set.bind(rig.device);
+    vi.spyOn(rig.device, 'set').mockImplementation(async (key, value) => {
+      // The new op is saved; the run's save after sending ws-1 fails.
+      if (key === outboxStorageKey && ++saves > 1) throw new Error('write failed');
+      return save(key, value);
+    });
+    expect(await rig.outbox.enqueueAndProcess([worksheet(2)], { ifRefused: 'discard' })).toEqual([{ kind: 'waiting' }]);
+    expect(storedIds(rig.device)).toEqual(['ws-1', 'ws-2']);
   });
 });
 

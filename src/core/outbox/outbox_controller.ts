@@ -1,5 +1,5 @@
 import { ProviderKey } from '../scope/app_scope';
-import { onlineProvider } from '../connectivity/online';
+import { onlineProvider, type OnlineSource } from '../connectivity/online';
 import { currentUserProvider } from '../session/session_providers';
 import type { CurrentUserSource } from '../session/current_user';
 import { outboxFilesProvider, type OutboxFiles } from './local_files';
@@ -7,12 +7,8 @@ import { outboxExecutorProvider, type OutboxExecutor } from './outbox_executor';
 import type { OutboxOp } from './outbox_op';
 import { OutboxState } from './outbox_state';
 import { outboxStoreProvider, type OutboxStore } from './outbox_store';
+import { outcomeIn, type IfRefused, type OpOutcome } from './queued_write';
 import { outcomeOf, sessionExpired } from './run_outcome';
-
-export interface OnlineSource {
-  getSnapshot(): boolean | undefined;
-  subscribe(listener: () => void): () => void;
-}
 
 export interface OutboxControllerDeps {
   store: OutboxStore;
@@ -101,6 +97,21 @@ export class OutboxController {
     return this.run;
   }
 
+  /**
+   * Enqueues the ops in order, runs the queue once and answers what became of each. A run that
+   * fails leaves its ops queued, so they wait. With `ifRefused` "discard", a refusal of any of the
+   * ops discards all of them, so nothing of the write stays queued behind it.
+   */
+  async enqueueAndProcess(ops: readonly OutboxOp[], { ifRefused }: { ifRefused: IfRefused }): Promise<OpOutcome[]> {
+    for (const op of ops) await this.enqueue(op);
+    await this.process().catch(ignore);
+    const outcomes = ops.map((op) => outcomeIn(this.state.ops, op.id));
+    if (ifRefused === 'discard' && outcomes.some((o) => o.kind === 'refused')) {
+      for (const op of ops) await this.discard(op.id);
+    }
+    return outcomes;
+  }
+
   /** Makes a refused op pending again (its attempts and last error stay), saves and runs. */
   async retry(id: string): Promise<void> {
     await this.ready;
@@ -166,7 +177,7 @@ export class OutboxController {
         const { failure, kind } = outcomeOf(error);
         this.setOps(
           this.state.ops.map((o) =>
-            o.id === op.id ? o.copyWith({ attempts: o.attempts + 1, lastError: failure.message, failed: kind === 'refused' }) : o,
+            o.id === op.id ? o.copyWith({ attempts: o.attempts + 1, lastError: failure.message, lastErrorCode: failure.code, failed: kind === 'refused' }) : o,
           ),
         );
         await this.persist();

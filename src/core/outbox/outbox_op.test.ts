@@ -12,12 +12,13 @@ const full = {
   mimeType: 'image/jpeg',
   attempts: 2,
   lastError: 'No connection. Check your mobile data or Wi-Fi and try again.',
+  lastErrorCode: 'network',
   failed: false,
   userId: 'user-a',
 };
 
 describe('OutboxOp stored form', () => {
-  it('writes all twelve keys in order and reads them back', () => {
+  it('writes all thirteen keys in order and reads them back', () => {
     const op = OutboxOp.fromJson(full);
     expect(Object.keys(op.toJson())).toEqual(Object.keys(full));
     expect(op.toJson()).toEqual(full);
@@ -37,18 +38,20 @@ describe('OutboxOp stored form', () => {
       mimeType: null,
       attempts: 0,
       lastError: null,
+      lastErrorCode: null,
       failed: false,
       userId: null,
     });
   });
 
-  it('reads missing or null optional keys as their defaults, and no userId as no owner', () => {
+  it('reads missing or null optional keys as their defaults, no userId as no owner and no lastErrorCode (an older queue) as none', () => {
     const op = OutboxOp.fromJson({ id: 'ws-1', kind: 'insert', name: 'worksheets', createdAt: '2025-03-01T04:30:00Z', lastError: null });
-    expect([op.label, op.payload, op.attempts, op.failed, op.userId, op.filePath, op.mimeType, op.lastError]).toEqual([
+    expect([op.label, op.payload, op.attempts, op.failed, op.userId, op.filePath, op.mimeType, op.lastError, op.lastErrorCode]).toEqual([
       '',
       {},
       0,
       false,
+      null,
       null,
       null,
       null,

@@ -19,6 +19,8 @@ export interface OutboxOpFields {
   mimeType?: string | null;
   attempts?: number;
   lastError?: string | null;
+  /** The code of the failure that `lastError` is the message of; none in queues stored before codes were kept. */
+  lastErrorCode?: string | null;
   failed?: boolean;
   /** Who was signed in when the op was queued; set by the outbox itself. */
   userId?: string | null;
@@ -47,6 +49,7 @@ export class OutboxOp {
   readonly mimeType: string | null;
   readonly attempts: number;
   readonly lastError: string | null;
+  readonly lastErrorCode: string | null;
   readonly failed: boolean;
   readonly userId: string | null;
 
@@ -61,17 +64,19 @@ export class OutboxOp {
     this.mimeType = f.mimeType ?? null;
     this.attempts = f.attempts ?? 0;
     this.lastError = f.lastError ?? null;
+    this.lastErrorCode = f.lastErrorCode ?? null;
     this.failed = f.failed ?? false;
     this.userId = f.userId ?? null;
     Object.freeze(this);
   }
 
-  /** A value not given (or null for attempts and lastError) keeps the old one. */
-  copyWith(changes: { attempts?: number | null; lastError?: string | null; failed?: boolean }): OutboxOp {
+  /** A value not given (or null for attempts and the last error) keeps the old one. */
+  copyWith(changes: { attempts?: number | null; lastError?: string | null; lastErrorCode?: string | null; failed?: boolean }): OutboxOp {
     return new OutboxOp({
       ...this.fields(),
       attempts: changes.attempts ?? this.attempts,
       lastError: changes.lastError ?? this.lastError,
+      lastErrorCode: changes.lastErrorCode ?? this.lastErrorCode,
       failed: changes.failed ?? this.failed,
     });
   }
@@ -80,7 +85,7 @@ export class OutboxOp {
     return new OutboxOp({ ...this.fields(), userId });
   }
 
-  /** The stored form: all twelve keys in this order, absent values as null. */
+  /** The stored form: all thirteen keys in this order, absent values as null. */
   toJson(): Record<string, JsonValue> {
     return {
       id: this.id,
@@ -93,6 +98,7 @@ export class OutboxOp {
       mimeType: this.mimeType,
       attempts: this.attempts,
       lastError: this.lastError,
+      lastErrorCode: this.lastErrorCode,
       failed: this.failed,
       userId: this.userId,
     };
@@ -126,6 +132,7 @@ export class OutboxOp {
       mimeType: textOr(value['mimeType'], null),
       attempts: typeof attempts === 'number' && Number.isInteger(attempts) && attempts >= 0 ? attempts : 0,
       lastError: textOr(value['lastError'], null),
+      lastErrorCode: textOr(value['lastErrorCode'], null),
       failed: value['failed'] === true,
       userId: textOr(value['userId'], null),
     });

@@ -5,7 +5,7 @@ import { backendClient, type BackendRig } from '../../test/backend_client';
 import { ManualCurrentUser } from '../../test/current_user_double';
 import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
-import { fcmTokenKey } from '../../features/auth/data/auth_repository';
+import { fcmTokenKey } from '../session/auth_repository';
 import { safeInAppPath } from '../router/paths';
 
 isolateAuthClients();

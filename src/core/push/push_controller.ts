@@ -3,7 +3,7 @@ import { guard } from '../errors/guard';
 import type { PreferencesStore } from '../platform/preferences';
 import type { PushData, PushPort } from '../platform/push';
 import type { CurrentUserSource } from '../session/current_user';
-import { fcmTokenKey } from '../../features/auth/data/auth_repository';
+import { fcmTokenKey } from '../session/auth_repository';
 import { ProviderKey } from '../scope/app_scope';
 
 /** Where tapped messages lead: the app's router. */

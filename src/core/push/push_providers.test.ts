@@ -9,7 +9,7 @@ import { backendClient } from '../../test/backend_client';
 import { ManualCurrentUser } from '../../test/current_user_double';
 import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
-import { SessionSignedOut } from '../../features/auth/domain/session_state';
+import { SessionSignedOut } from '../session/session_state';
 
 isolateAuthClients();
 

@@ -5,7 +5,7 @@ import { ProviderKey } from '../scope/app_scope';
 import type { CurrentUserSource } from '../session/current_user';
 import { currentUserProvider } from '../session/session_providers';
 import { supabaseClientProvider } from '../supabase/supabase_client';
-import type { AppUser } from '../../features/auth/domain/app_user';
+import type { AppUser } from '../session/app_user';
 import { PushController, pushEnabledProvider, type RouteTarget } from './push_controller';
 
 /** A page pushed now stays once the router shows the signed-in user a page of the app, past the sign-in pages. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
+import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState } from '../session/session_state';
 import { testUser } from '../../test/auth_double';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { AppRouter, type RouterBinding } from './app_router';

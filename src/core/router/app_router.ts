@@ -1,5 +1,5 @@
 import { modalController } from '@ionic/core/components';
-import type { SessionState } from '../../features/auth/domain/session_state';
+import type { SessionState } from '../session/session_state';
 import { lifecyclePortProvider } from '../platform/ports';
 import type { LifecyclePort } from '../platform/lifecycle';
 import { ProviderKey } from '../scope/app_scope';

@@ -1,4 +1,4 @@
-import type { SessionState } from '../../features/auth/domain/session_state';
+import type { SessionState } from '../session/session_state';
 import { homePath, signInPaths, tabIndexOf } from './paths';
 
 /** What the system back key does once no sheet or modal is open. */

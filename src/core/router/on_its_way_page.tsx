@@ -1,7 +1,7 @@
+import { PageFrame } from '../design/widgets/page_frame';
 import { EmptyState } from '../design/widgets/state_views';
 import { useTexts } from '../l10n/l10n_context';
 import { routerTexts } from '../../l10n/router';
-import { RouterStatePage } from './page_back_button';
 
 // A compass crossed out: there is no way to this place yet.
 const exploreOffSvg =
@@ -17,8 +17,8 @@ export const exploreOffIcon = `data:image/svg+xml;utf8,${exploreOffSvg}`;
 export default function OnItsWayPage() {
   const tx = useTexts(routerTexts);
   return (
-    <RouterStatePage>
+    <PageFrame>
       <EmptyState icon={exploreOffIcon} title={tx.onItsWayTitle} message={tx.onItsWayMessage} />
-    </RouterStatePage>
+    </PageFrame>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
+import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState } from '../session/session_state';
 import { testUser } from '../../test/auth_double';
 import { decideLocation, resolveRedirect } from './redirect';
 import { normalisePath, safeFrom, safeInAppPath } from './paths';

@@ -1,4 +1,4 @@
-import type { SessionState } from '../../features/auth/domain/session_state';
+import type { SessionState } from '../session/session_state';
 import { collapseSlashes, homePath, normalisePath, safeFrom, signInPaths, withFrom } from './paths';
 
 /**

@@ -1,5 +1,5 @@
-import { AppRole } from '../../features/auth/domain/app_role';
-import type { AppUser } from '../../features/auth/domain/app_user';
+import { AppRole } from '../session/app_role';
+import type { AppUser } from '../session/app_user';
 
 /** Whether the signed-in user may use a page at all. */
 export type RoleRule = (user: Pick<AppUser, 'role'>) => boolean;

@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, type ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonPage, IonToolbar } from '@ionic/react';
 import { ErrorState } from '../design/widgets/state_views';
 import { useTexts } from '../l10n/l10n_context';
@@ -6,18 +6,7 @@ import { BackArrow } from '../ui/back_arrow';
 import { routerTexts } from '../../l10n/router';
 import { useAppRouter } from './use_close_with';
 import { isModuleLoadFailure, retryFailedPageLoads } from './lazy_page';
-
-/** What the router tells the page it shows: where its back arrow leads when nothing lies below it. */
-interface RouteFrame {
-  readonly backHref: string | null;
-}
-
-export const RouteFrameContext = createContext<RouteFrame>({ backHref: null });
-
-/** Where the page's back arrow leads when nothing lies below it: the page above it in the route table. */
-export function useBackHref(): string | null {
-  return useContext(RouteFrameContext).backHref;
-}
+import { useBackHref } from './route_frame_context';
 
 /**
  * The page in place of one that failed. It is part of the first screen's code, so that it shows even

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { generatePath, matchRoutes } from 'react-router-dom';
-import * as P from './pages';
+import { generatePath } from 'react-router-dom';
+import type { AppPages, PageOf } from './pages';
 import { managersAndAbove, type RoleRule } from './role_rule';
 
 /** What a page is built from: its path parameters and the query of the location that opened it. */
@@ -29,7 +29,7 @@ const param = (args: PageArgs, name: string): string => args.params[name] ?? '';
 function records(
   path: string,
   list: string,
-  pages: { List: P.PageOf; Form: P.PageOf<{ id?: string }>; Detail: P.PageOf<{ id: string }> },
+  pages: { List: PageOf; Form: PageOf<{ id?: string }>; Detail: PageOf<{ id: string }> },
   names: [string, string, string],
   formRule?: RoleRule,
 ): RouteNode {
@@ -50,8 +50,8 @@ function records(
   };
 }
 
-/** Every path of the app, nested as the paths show. The paths are shared with the backend. */
-export const routeTable: readonly RouteNode[] = [
+/** Every path of the app, nested as the paths show, with its page of `P`. The paths are shared with the backend. */
+export const routeTableOf = (P: AppPages): readonly RouteNode[] => [
   { path: '/splash', name: 'SplashPage', build: () => <P.SplashPage /> },
   { path: '/login', name: 'LoginPage', build: () => <P.LoginPage /> },
   { path: '/change-password', name: 'ChangePasswordPage', build: () => <P.ChangePasswordPage voluntary={false} /> },
@@ -161,6 +161,9 @@ export function flattenRoutes(nodes: readonly RouteNode[], parent = ''): AppRout
   });
 }
 
+/** The routes of the table over `pages`, in table order. */
+export const appRoutesOf = (pages: AppPages): readonly AppRoute[] => flattenRoutes(routeTableOf(pages));
+
 /** The location of the route above `route`, with the parameters it shares; none at the top of the table. */
 export function parentLocation(route: AppRoute, params: Readonly<Record<string, string | undefined>>): string | null {
   if (route.parent === undefined) return null;
@@ -172,18 +175,6 @@ export function parentLocation(route: AppRoute, params: Readonly<Record<string, 
   return generatePath(route.parent, parentParams);
 }
 
-/** The routes in table order. */
-export const appRoutes: readonly AppRoute[] = flattenRoutes(routeTable);
-
 /** The root route of each branch, in branch order. */
-export const branchRoutes: readonly AppRoute[] = appRoutes.filter((r) => r.branch !== undefined).sort((a, b) => a.branch! - b.branch!);
-
-/** The route that shows `pathname` with its parameters, as the router matches it; none for the error page. */
-export function matchAppRoute(pathname: string, routes: readonly AppRoute[] = appRoutes): { route: AppRoute; params: Record<string, string | undefined> } | null {
-  const matches = matchRoutes(
-    routes.map((route) => ({ path: route.path, caseSensitive: true, handle: route })),
-    pathname,
-  );
-  const best = matches?.[matches.length - 1];
-  return best ? { route: best.route.handle as AppRoute, params: best.params } : null;
-}
+export const branchRoutesOf = (routes: readonly AppRoute[]): readonly AppRoute[] =>
+  routes.filter((r) => r.branch !== undefined).sort((a, b) => a.branch! - b.branch!);

@@ -5,8 +5,8 @@ import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useLocation } from 'react-router-dom';
-import { SessionSignedIn, SessionSignedOut, type SessionState } from '../../features/auth/domain/session_state';
-import type { SessionController } from '../../features/auth/application/session_controller';
+import { SessionSignedIn, SessionSignedOut, type SessionState } from '../session/session_state';
+import type { SessionController } from '../session/session_controller';
 import { testUser } from '../../test/auth_double';
 import { localizationsFor } from '../l10n/app_localizations';
 import { L10nContext } from '../l10n/l10n_context';
@@ -15,7 +15,9 @@ import { lifecyclePortProvider } from '../platform/ports';
 import { AppScope, AppScopeContext, override } from '../scope/app_scope';
 import { sessionProvider } from '../session/session_providers';
 import { AppRouter, routerProvider } from './app_router';
-import { appRoutes, type AppRoute } from './route_table';
+import { appPages } from '../../app_pages';
+import { AppShell } from '../../features/shell/presentation/app_shell';
+import { appRoutesOf, type AppRoute } from './route_table';
 import { RouteTree } from './router_view';
 import { useCloseWith } from './use_close_with';
 
@@ -53,7 +55,7 @@ function ProbePage({ label, worksheet }: { label: string; worksheet?: string }) 
 }
 
 // The app's table with probe pages in place of the request form and the worksheet detail.
-const routes: AppRoute[] = appRoutes.map((r) =>
+const routes: AppRoute[] = appRoutesOf(appPages).map((r) =>
   r.path === '/more/inventory/new'
     ? { ...r, build: (a) => <ProbePage label="request form" worksheet={a.query.get('worksheet') ?? undefined} /> }
     : r.path === '/work/:id'
@@ -81,7 +83,7 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
       <L10nContext.Provider value={localizationsFor('en')}>
         <QueryClientProvider client={new QueryClient()}>
           <IonReactMemoryRouter initialEntries={[path]}>
-            <RouteTree routes={routes} />
+            <RouteTree routes={routes} shell={AppShell} />
           </IonReactMemoryRouter>
         </QueryClientProvider>
       </L10nContext.Provider>

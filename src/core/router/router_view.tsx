@@ -1,18 +1,18 @@
-import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
-import { AppShell, type NavigationShell } from '../../features/shell/presentation/app_shell';
 import { useProvider } from '../scope/app_scope';
 import { sessionProvider, useCurrentUser, useSession } from '../session/session_providers';
-import type { SessionState } from '../../features/auth/domain/session_state';
+import type { SessionState } from '../session/session_state';
 import { routerProvider, type AppRouter, type RouterBinding } from './app_router';
-import { NotAllowedPage, OnItsWayPage } from './pages';
 import { PageSwapGuard } from './page_swap_guard';
-import { PageBoundary, RouteFrameContext } from './route_frame';
+import { NotAllowedPage, OnItsWayPage, type AppPages } from './pages';
 import { normalisePath, tabIndexOf, tabRootPaths } from './paths';
 import { decideLocation } from './redirect';
-import { appRoutes, branchRoutes, parentLocation, type AppRoute } from './route_table';
+import { PageBoundary } from './route_frame';
+import { RouteFrameContext } from './route_frame_context';
+import { appRoutesOf, branchRoutesOf, parentLocation, type AppRoute } from './route_table';
 import './router_view.css';
 
 const sameParams = (a: Readonly<Record<string, string | undefined>>, b: Readonly<Record<string, string | undefined>>) => {
@@ -82,11 +82,25 @@ function Redirect({ to, root, binding }: { to: string; root: boolean; binding: (
   return null;
 }
 
+/** What the tab shell is told and may ask of the router. */
+export interface NavigationShell {
+  /** The branch on screen, or -1 while a page above the shell covers it. */
+  readonly currentIndex: number;
+  /** Shows a branch where it was left. */
+  goBranch(index: number): void;
+  /** The root page of a branch, built on the branch's first visit. */
+  buildBranch(index: number): ReactNode;
+}
+
+/** The tab shell: the app gives it, so that the router knows no feature. */
+export type ShellView = ComponentType<{ navigationShell: NavigationShell }>;
+
 /**
  * The top of the route tree: it decides during render whether the session lets the location
  * show, and only then builds the shell and the root stack.
  */
-export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { routes?: readonly AppRoute[]; branches?: readonly AppRoute[] }) {
+export function RouteTree({ routes, shell: Shell }: { routes: readonly AppRoute[]; shell: ShellView }) {
+  const branches = useMemo(() => branchRoutesOf(routes), [routes]);
   const router = useProvider(routerProvider);
   const session = useSession();
   const location = useLocation();
@@ -143,7 +157,7 @@ export function RouteTree({ routes = appRoutes, branches = branchRoutes }: { rou
   if (decision) return <Redirect to={decision.to} root={decision.root} binding={binding} />;
   return (
     <>
-      {user && shellUser === user.id ? <AppShell key={user.id} navigationShell={navigationShell} /> : null}
+      {user && shellUser === user.id ? <Shell key={user.id} navigationShell={navigationShell} /> : null}
       <IonRouterOutlet className={branch >= 0 ? 'dx-root-outlet dx-root-outlet--branch' : 'dx-root-outlet'}>{outletRoutes}</IonRouterOutlet>
     </>
   );
@@ -181,11 +195,12 @@ function useBinding(
   return useMemo(() => () => binding, [binding]);
 }
 
-/** The app's router: browser history, the route tree and the root stack. */
-export function AppRouterView() {
+/** The app's router over its pages and tab shell: browser history, the route tree and the root stack. */
+export function AppRouterView({ pages, shell }: { pages: AppPages; shell: ShellView }) {
+  const routes = useMemo(() => appRoutesOf(pages), [pages]);
   return (
     <IonReactRouter>
-      <RouteTree />
+      <RouteTree routes={routes} shell={shell} />
     </IonReactRouter>
   );
 }

@@ -5,7 +5,7 @@ import { currentUserProvider, sessionProvider } from './session_providers';
 import { AppScope, AppScopeContext, override } from '../scope/app_scope';
 import { ManualCurrentUser } from '../../test/current_user_double';
 import { testUser } from '../../test/auth_double';
-import type { SessionController } from '../../features/auth/application/session_controller';
+import type { SessionController } from './session_controller';
 import { FakeLifecycle } from '../platform/lifecycle';
 import { lifecyclePortProvider } from '../platform/ports';
 

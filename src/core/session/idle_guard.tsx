@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { AppRole } from '../../features/auth/domain/app_role';
-import type { AppUser } from '../../features/auth/domain/app_user';
+import { AppRole } from './app_role';
+import type { AppUser } from './app_user';
 import { lifecyclePortProvider } from '../platform/ports';
 import { useProvider } from '../scope/app_scope';
 import { IdleTimeoutService } from './idle_timeout_service';

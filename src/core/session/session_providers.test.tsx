@@ -8,7 +8,7 @@ import { AppScope, AppScopeContext, override } from '../scope/app_scope';
 import { authStorageKey, createSupabase, supabaseClientProvider } from '../supabase/supabase_client';
 import { FetchDouble } from '../../test/fetch_double';
 import { asha, isolateAuthClients, profileRow, serveAuth, serveProfiles, storedSession } from '../../test/auth_double';
-import { profileCacheKey } from '../../features/auth/data/auth_repository';
+import { profileCacheKey } from './auth_repository';
 import { currentUserProvider, sessionProvider, useCurrentUser, useSession } from './session_providers';
 
 const stops: (() => void)[] = [];

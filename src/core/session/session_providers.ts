@@ -2,10 +2,10 @@ import { useSyncExternalStore } from 'react';
 import { onlineProvider } from '../connectivity/online';
 import { ProviderKey, useProvider } from '../scope/app_scope';
 import type { CurrentUserSource } from './current_user';
-import { SessionController } from '../../features/auth/application/session_controller';
-import { authRepositoryProvider } from '../../features/auth/data/auth_repository';
-import type { AppUser } from '../../features/auth/domain/app_user';
-import type { SessionState } from '../../features/auth/domain/session_state';
+import { SessionController } from './session_controller';
+import { authRepositoryProvider } from './auth_repository';
+import type { AppUser } from './app_user';
+import type { SessionState } from './session_state';
 
 /** The session for the whole run. */
 export const sessionProvider = new ProviderKey<SessionController>(

@@ -3,7 +3,7 @@ import { guard, guarded } from '../../core/errors/guard';
 import type { AppScope } from '../../core/scope/app_scope';
 import { currentUserProvider } from '../../core/session/session_providers';
 import { supabaseClientProvider } from '../../core/supabase/supabase_client';
-import type { Row } from '../worksheets/domain/row_fields';
+import { RowReader } from '../../core/supabase/row_reader';
 import { ApprovalItem } from './approval_item';
 
 /**
@@ -18,8 +18,7 @@ export function approvalsProvider(app: AppScope) {
     queryFn: () =>
       guarded(async () => {
         const data = await guard(client.rpc('my_approvals'));
-        if (!Array.isArray(data)) throw new TypeError('my_approvals: expected a list');
-        return (data as Row[]).map(ApprovalItem.fromJson);
+        return RowReader.list(data, 'my_approvals').map(ApprovalItem.fromJson);
       }),
   });
 }

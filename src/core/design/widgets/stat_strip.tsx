@@ -1,4 +1,5 @@
 import './status.css';
+import { weekdayOf } from '../../format/day_math';
 import { Ist, type CalendarDay } from '../../format/ist';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitStatusTexts } from '../../../l10n/kit_status';
@@ -46,8 +47,7 @@ export function StatStrip({ items }: { items: readonly StatItem[] }) {
 
 /** The day of the month and the weekday (0 = Sunday) of a calendar day. */
 export function dateBlockParts(date: CalendarDay): { day: number; weekday: number } {
-  const { year, month, day } = Ist.fields(date);
-  return { day, weekday: new Date(Date.UTC(year, month - 1, day)).getUTCDay() };
+  return { day: Ist.fields(date).day, weekday: weekdayOf(date) };
 }
 
 export interface DateBlockProps {

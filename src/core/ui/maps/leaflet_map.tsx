@@ -12,7 +12,7 @@ import { IconTile } from '../../design/widgets/app_card';
 import { attributionUrl, mapZoom, type MapMarker } from '../../maps/map_model';
 import { linkOpenerPortProvider } from '../../platform/ports';
 import { useProvider } from '../../scope/app_scope';
-import type { AppMapProps } from './app_map';
+import type { AppMapProps } from './app_map_props';
 import { MapPin } from './map_pin';
 
 // Bundled assets for any default marker: Leaflet's own guess of the image folder fails after bundling.

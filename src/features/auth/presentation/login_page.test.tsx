@@ -3,7 +3,7 @@ import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isolateAuthClients, profileRow } from '../../../test/auth_double';
 import { ashaByCode, sessionRig, type SessionRig } from '../../../test/session_rig';
-import type { SignOutReason } from '../domain/session_state';
+import type { SignOutReason } from '../../../core/session/session_state';
 import LoginPage from './login_page';
 
 isolateAuthClients();

@@ -16,7 +16,7 @@ import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { showAppSheet, useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { signInTexts } from '../../../l10n/sign_in';
 import { LoginRateLimiter } from '../application/login_rate_limiter';
-import type { SessionState } from '../domain/session_state';
+import type { SessionState } from '../../../core/session/session_state';
 import { useSubmission } from './use_submission';
 import './auth_pages.css';
 

@@ -4,7 +4,7 @@ import { guard, guarded } from '../../../core/errors/guard';
 import { ProviderKey, type AppScope } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { RowReader, type Row } from '../../worksheets/domain/row_fields';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** One row of "worksheet_material_usage": what one worksheet used of one material. */
 export class WorksheetUsage {
@@ -42,8 +42,7 @@ export class InventoryRepository {
       const data = await guard(
         this.client.from('worksheet_material_usage').select('*').eq('worksheet_id', worksheetId).order('material_name', defaultOrder),
       );
-      if (!Array.isArray(data)) throw new TypeError('Expected a list of rows');
-      return (data as Row[]).map(WorksheetUsage.fromJson);
+      return RowReader.list(data, 'worksheet_material_usage').map(WorksheetUsage.fromJson);
     });
   }
 

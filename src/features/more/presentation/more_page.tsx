@@ -29,8 +29,8 @@ import { useAppRouter } from '../../../core/router/use_close_with';
 import { useProvider } from '../../../core/scope/app_scope';
 import { sessionProvider, useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
-import { AppRole, roleLabel } from '../../auth/domain/app_role';
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole, roleLabel } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 import { moreTexts } from '../../../l10n/more';
 import { useQueueView } from '../application/outbox_view';
 import { showAbout } from './about_sheet';
@@ -157,7 +157,7 @@ export default function MorePage() {
           { icon: calendar, color: '#ea2261', label: tx.holidays, onTap: go('/more/holidays') },
         ]
       : []),
-    ...(user.role === 'coo' || user.role === 'director' ? [{ icon: gitNetwork, color: '#137a3f', label: tx.organisation, onTap: go('/more/org') }] : []),
+    ...(AppRole.isCooOrDirector(user.role) ? [{ icon: gitNetwork, color: '#137a3f', label: tx.organisation, onTap: go('/more/org') }] : []),
     ...(rank <= 2 ? [{ icon: hammer, color: '#b93d10', label: tx.commercial, onTap: go('/more/commercial') }] : []),
   ];
   const registers: Item[] = [

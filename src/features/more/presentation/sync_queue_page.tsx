@@ -1,11 +1,12 @@
 import './more.css';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { alertCircle, cloudDone, cloudOffline, cloudUpload, people, refresh, sync, time, trashOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppCard, CardSlice, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { IconButton } from '../../../core/design/widgets/icon_button';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
@@ -18,17 +19,8 @@ import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { syncQueueTexts } from '../../../l10n/sync_queue';
 import { useQueueView } from '../application/outbox_view';
 import { canDiscard } from '../application/queue_view';
-import { PageBackButton } from '../../../core/router/page_back_button';
 
 const blue = Palette.infoBlue;
-
-function IconButton({ label, icon, color, onTap }: { label: string; icon: string; color: string; onTap: () => void }) {
-  return (
-    <button type="button" className="dx-icon-button" aria-label={label} title={label} onClick={onTap} style={{ color }}>
-      <IonIcon icon={icon} aria-hidden="true" />
-    </button>
-  );
-}
 
 interface QueuedOpData {
   count: number;
@@ -80,16 +72,7 @@ export default function SyncQueuePage() {
     queue.otherAccounts > 0 ? <NoteBanner text={tx.otherAccounts(queue.otherAccounts)} icon={people} color={blue} /> : null;
 
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <PageBackButton />
-          </IonButtons>
-          <IonTitle>{tx.title}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="dx-more-content" scrollY={queue.total === 0}>
+    <PageFrame title={tx.title} contentClassName="dx-more-content" scrollY={queue.total === 0}>
         {queue.total === 0 ? (
           <>
             <EmptyState icon={cloudDone} title={tx.emptyTitle} message={tx.emptyMessage} />
@@ -124,7 +107,6 @@ export default function SyncQueuePage() {
             padding={{ top: 16, bottom: 24 }}
           />
         )}
-      </IonContent>
-    </IonPage>
+    </PageFrame>
   );
 }

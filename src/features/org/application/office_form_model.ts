@@ -1,32 +1,5 @@
-/** Reads and writes of the office form's texts: coordinates and the attendance radius. */
-
-const decimal = /^-?(?:\d+(?:\.\d*)?|\.\d+)$/;
-const integer = /^-?\d+$/;
-
-/** A typed decimal, strictly: "1.2.3", "-" or "" read as none. */
-export function parseDecimal(text: string): number | null {
-  const t = text.trim();
-  return decimal.test(t) ? Number(t) : null;
-}
-
-/** A typed whole number, strictly: "42abc" or "4.0" read as none. */
-export function parseInteger(text: string): number | null {
-  const t = text.trim();
-  if (!integer.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** The shortest decimal text that reads back to the value, with ".0" on a whole number and no exponent. */
-export function shortestDecimal(value: number): string {
-  const s = String(value);
-  const exp = /^-?(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(s);
-  if (exp) {
-    const decimals = Math.max(0, (exp[2]?.length ?? 0) - Number(exp[3]));
-    return Number.isInteger(value) ? `${value.toFixed(0)}.0` : value.toFixed(Math.min(100, decimals));
-  }
-  return Number.isInteger(value) ? `${s}.0` : s;
-}
+/** Checks of the office form's texts: coordinates and the attendance radius. */
+import { parseDecimal, parseInteger } from '../../../core/format/number_text';
 
 /** Both coordinates present and on the globe. */
 export function isValidLocation(lat: number | null, lng: number | null): boolean {

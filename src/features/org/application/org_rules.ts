@@ -1,10 +1,11 @@
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 import type { OrgTree } from '../data/org_tree';
 import type { OrgUnit } from '../data/org_unit';
 
 /** The sections a user may file records against, in tree order: all of them for the COO and directors. */
 export function assignableSections(user: Pick<AppUser, 'role' | 'sectionIds'>, tree: OrgTree): OrgUnit[] {
-  if (user.role === 'coo' || user.role === 'director') return tree.sections;
+  if (AppRole.isCooOrDirector(user.role)) return tree.sections;
   const ids = new Set(user.sectionIds);
   return tree.sections.filter((s) => ids.has(s.id));
 }
@@ -31,5 +32,5 @@ export function breadcrumb(tree: OrgTree, unit: OrgUnit): string {
 
 /** The COO and directors add and edit offices. */
 export function canEditOffices(user: Pick<AppUser, 'role'> | null): boolean {
-  return user !== null && (user.role === 'coo' || user.role === 'director');
+  return user !== null && AppRole.isCooOrDirector(user.role);
 }

@@ -1,6 +1,6 @@
 import { Palette } from '../../../core/design/palette';
-import { AppRole } from '../../auth/domain/app_role';
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 import type { Person } from '../data/person';
 import type { Team } from '../data/team';
 

@@ -1,32 +1,16 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
-import { createSupabase } from '../../../core/supabase/supabase_client';
-import { defaultDemoPassword, defaultStaffDomain } from '../../../../local-backend/demo';
-import { startLocalBackend, type LocalBackend } from '../../../../local-backend/server';
+import { describe, expect, it } from 'vitest';
+import { localBackendForFile } from '../../../test/local_backend';
 import { OrgRepository } from './org_repository';
 
-let backend: LocalBackend;
-beforeAll(async () => {
-  backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
-});
-afterAll(async () => {
-  await backend?.close();
-});
-beforeEach(async () => {
-  await backend.reset();
-});
+const rig = localBackendForFile();
 
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
 const aluvaSubdivision = '30000000-0000-4000-8000-000000000001';
 
 async function repoFor(employeeCode: string): Promise<OrgRepository> {
-  const prefs = await PreferencesStore.open(new MemoryPreferences());
-  const client = createSupabase({ url: backend.url, key: backend.publishableKey, prefs });
-  const { error } = await client.auth.signInWithPassword({ email: `${employeeCode.toLowerCase()}@${defaultStaffDomain}`, password: defaultDemoPassword });
-  if (error) throw error;
-  return new OrgRepository(client);
+  return new OrgRepository((await rig.signedIn(employeeCode)).client);
 }
 
 describe('OrgRepository on the local backend', () => {

@@ -3,12 +3,12 @@ import { guard, guarded } from '../../../core/errors/guard';
 import { updateOrFail } from '../../../core/errors/update_or_fail';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
+import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { OrgLevel } from './org_level';
 import { OrgTree } from './org_tree';
 import { OrgUnit } from './org_unit';
 import { Person } from './person';
-import { rowList } from './row_reader';
 import { Team } from './team';
 
 export interface SaveUnitInput {
@@ -48,21 +48,21 @@ export class OrgRepository {
       const answers = await Promise.all(
         OrgLevel.values.map((level) => guard(this.client.from(OrgLevel.table(level)).select('*').order('name', defaultOrder))),
       );
-      return new OrgTree(answers.flatMap((rows, i) => rowList(rows, 'Office').map((row) => OrgUnit.fromJson(row, OrgLevel.values[i]!))));
+      return new OrgTree(answers.flatMap((rows, i) => RowReader.list(rows, OrgLevel.table(OrgLevel.values[i]!)).map((row) => OrgUnit.fromJson(row, OrgLevel.values[i]!))));
     });
   }
 
   teams(): Promise<readonly Team[]> {
     return guarded(async () => {
       const rows = await guard(this.client.from('teams').select('*').order('name', defaultOrder));
-      return rowList(rows, 'Teams').map((row) => Team.fromJson(row));
+      return RowReader.list(rows, 'teams').map((row) => Team.fromJson(row));
     });
   }
 
   directory(): Promise<readonly Person[]> {
     return guarded(async () => {
       const answer = await guard(this.client.rpc('people_directory'));
-      return rowList(answer, 'People directory').map((row) => Person.fromJson(row));
+      return RowReader.list(answer, 'people_directory').map((row) => Person.fromJson(row));
     });
   }
 

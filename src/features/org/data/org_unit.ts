@@ -1,5 +1,5 @@
 import { OrgLevel } from './org_level';
-import { RowReader } from './row_reader';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** The attendance geofence of a section office that has none stored. */
 export const defaultGeofenceRadiusM = 300;
@@ -22,8 +22,8 @@ export class OrgUnit {
   }
 
   /** One row of the level's table; a value of the wrong type fails with a TypeError. */
-  static fromJson(row: Readonly<Record<string, unknown>>, level: OrgLevel): OrgUnit {
-    const r = new RowReader(row, 'Office');
+  static fromJson(row: Row, level: OrgLevel): OrgUnit {
+    const r = new RowReader(OrgLevel.table(level), row);
     const parentKey = OrgLevel.parentKey(level);
     r.optionalBool('active');
     return new OrgUnit(

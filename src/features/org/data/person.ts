@@ -1,5 +1,5 @@
-import { AppRole } from '../../auth/domain/app_role';
-import { RowReader } from './row_reader';
+import { AppRole } from '../../../core/session/app_role';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** One row of the people directory. */
 export class Person {
@@ -17,8 +17,8 @@ export class Person {
   }
 
   /** A role naming no role, or none, reads as staff; only the status "active" is active. */
-  static fromJson(row: Readonly<Record<string, unknown>>): Person {
-    const r = new RowReader(row, 'Person');
+  static fromJson(row: Row): Person {
+    const r = new RowReader('people_directory', row);
     return new Person(
       r.text('id'),
       r.text('full_name'),

@@ -1,4 +1,4 @@
-import { RowReader } from './row_reader';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** One team inside one section office. */
 export class Team {
@@ -13,8 +13,8 @@ export class Team {
   }
 
   /** A missing or null "active" reads as active. */
-  static fromJson(row: Readonly<Record<string, unknown>>): Team {
-    const r = new RowReader(row, 'Team');
+  static fromJson(row: Row): Team {
+    const r = new RowReader('teams', row);
     return new Team(r.text('id'), r.text('section_id'), r.text('name'), r.optionalText('supervisor_id'), r.optionalBool('active') ?? true);
   }
 }

@@ -11,20 +11,14 @@ import { useScreenContext } from '../../../core/ui/screen_context';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { officeFormTexts } from '../../../l10n/office_form';
 import { addLevelTexts } from '../../../l10n/org_page';
-import {
-  coordinatePairAcceptable,
-  isValidLocation,
-  parseDecimal,
-  parseInteger,
-  radiusAcceptable,
-  shortestDecimal,
-} from '../application/office_form_model';
+import { parseDecimal, parseInteger, shortestDecimal } from '../../../core/format/number_text';
+import { coordinatePairAcceptable, isValidLocation, radiusAcceptable } from '../application/office_form_model';
 import { orgLevelLabel, type OrgLevel } from '../data/org_level';
 import { orgRepositoryProvider } from '../data/org_repository';
 import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
 import { OfficePreview } from './office_preview';
 import { locationOffIcon } from './org_icons';
-import { useSheetSave } from './use_sheet_save';
+import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 
 export interface UnitFormProps {
   level: OrgLevel;

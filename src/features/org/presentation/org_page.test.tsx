@@ -34,7 +34,7 @@ const rowTitles = () => [...document.querySelectorAll('.dx-org-list .dx-row-titl
 const row = (name: string) => screen.getByText(name, { selector: '.dx-row-title' }).closest('.dx-row') as HTMLElement;
 const tapRow = (name: string) => fireEvent.click(within(row(name)).getByRole('button', { name: new RegExp(name) }));
 const crumbs = () => [...document.querySelectorAll('.dx-org-crumb')].map((b) => `${b.textContent}${(b as HTMLButtonElement).disabled ? ' (current)' : ''}`);
-const addButton = () => document.querySelector('.dx-org-fab')?.textContent ?? null;
+const addButton = () => document.querySelector('.dx-extended-fab')?.textContent ?? null;
 
 describe('OrgPage', () => {
   it('shows the level counts and the sections without a location, and browses level by level with the crumbs', async () => {

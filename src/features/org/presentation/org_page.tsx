@@ -1,13 +1,16 @@
 import { useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, createOutline, gitNetworkOutline, radio } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { Palette } from '../../../core/design/palette';
 import { CardSlice, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
+import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
+import { IconButton } from '../../../core/design/widgets/icon_button';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { SearchField } from '../../../core/design/widgets/search_field';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -26,8 +29,6 @@ import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
 import { CrumbBar } from './crumb_bar';
 import { UnitForm } from './office_form';
 import { levelColours, levelIcons, locationOffIcon, searchOffIcon } from './org_icons';
-import { AddButton, OrgPageFrame } from './org_page_frame';
-import { SearchField } from './search_field';
 import { SectionOfficeSheet } from './section_office_sheet';
 import './org.css';
 
@@ -92,16 +93,16 @@ export default function OrgPage() {
   }
 
   return (
-    <OrgPageFrame title={tx.title} fab={fab} scrollY={false}>
+    <PageFrame title={tx.title} fab={fab} scrollY={false} contentClassName="dx-org-content">
       {body}
-    </OrgPageFrame>
+    </PageFrame>
   );
 }
 
 function AddLevelButton({ level, onTap }: { level: OrgLevel; onTap: () => void }) {
   const l10n = useL10n();
   const tx = useTexts(addLevelTexts);
-  return <AddButton icon={add} label={tx.addLevel(orgLevelLabel(l10n, level))} onTap={onTap} />;
+  return <ExtendedFab icon={add} label={tx.addLevel(orgLevelLabel(l10n, level))} onTap={onTap} />;
 }
 
 interface OrgBodyProps {
@@ -147,7 +148,7 @@ function OrgBody({ model, units, searching, query, onQuery, crumbs, onCrumb, can
       </div>
     ) : null,
     <div key="search" className="dx-org-entry">
-      <SearchField value={query} onChange={onQuery} hint={tx.searchHint} clearLabel={tx.clear} />
+      <SearchField value={query} onChange={onQuery} hint={tx.searchHint} />
     </div>,
     searching ? null : (
       <div key="crumbs" className="dx-org-entry dx-org-entry--crumbs">
@@ -193,9 +194,7 @@ function UnitRow({ item: unit, index, data }: ListRowProps<OrgUnit, UnitRowData>
     )
   ) : null;
   const editButton = canEdit ? (
-    <button type="button" className="dx-org-icon-button dx-org-edit" aria-label={tx.editDetails} title={tx.editDetails} onClick={() => data.onEdit(unit)}>
-      <IonIcon icon={createOutline} aria-hidden="true" />
-    </button>
+    <IconButton className="dx-org-edit" label={tx.editDetails} icon={createOutline} onTap={() => data.onEdit(unit)} />
   ) : null;
   // Without the edit right, the list row draws its own chevron for offices that open their children.
   const trailing =

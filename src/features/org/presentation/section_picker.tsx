@@ -7,6 +7,7 @@ import { useFieldCheck } from '../../../core/design/widgets/app_form';
 import { IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { FieldLabel } from '../../../core/design/widgets/field_label';
+import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
@@ -19,7 +20,6 @@ import type { OrgTree } from '../data/org_tree';
 import type { OrgUnit } from '../data/org_unit';
 import { CrumbBar } from './crumb_bar';
 import { levelIcons, searchOffIcon } from './org_icons';
-import { SearchField } from './search_field';
 import './org.css';
 
 export interface SectionPickerFieldProps {
@@ -133,7 +133,7 @@ function SectionPickerSheet({ tree, allowed, chosenId, title, onPick }: SectionP
     <section className="dx-section-picker" aria-label={title}>
       <h2 className="dx-title dx-section-picker__title">{title}</h2>
       <div className="dx-section-picker__search">
-        <SearchField value={query} onChange={setQuery} hint={tx.searchHint} clearLabel={tx.clear} />
+        <SearchField value={query} onChange={setQuery} hint={tx.searchHint} />
       </div>
       {searching ? null : (
         <CrumbBar rootLabel={tx.allCircles} crumbs={path.map((u) => u.name)} onTap={(i) => setPath(path.slice(0, i + 1))} />

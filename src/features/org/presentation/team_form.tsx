@@ -16,7 +16,7 @@ import { useDirectory, useOrgTree } from '../data/org_queries';
 import { orgRepositoryProvider } from '../data/org_repository';
 import type { Team } from '../data/team';
 import { SectionPickerField } from './section_picker';
-import { useSheetSave } from './use_sheet_save';
+import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 
 /** The supervisor drop-down's "No supervisor" choice; person ids are never empty. */
 const noSupervisor = '';

@@ -8,7 +8,7 @@ import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { teamsPageTexts } from '../../../l10n/teams_page';
-import { roleLabel } from '../../auth/domain/app_role';
+import { roleLabel } from '../../../core/session/app_role';
 import { compareCodeUnits } from '../application/section_picker_model';
 import { membersOf, supervisorOf, teamTint } from '../application/teams_model';
 import type { OrgTree } from '../data/org_tree';

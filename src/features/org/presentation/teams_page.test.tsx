@@ -49,7 +49,7 @@ const openTeam = async (name: string) => {
   fireEvent.click(within(row(name)).getByRole('button', { name: new RegExp(name) }));
   return screen.findByRole('region', { name });
 };
-const addButton = () => document.querySelector('.dx-org-fab');
+const addButton = () => document.querySelector('.dx-extended-fab');
 const snacks = () => [...document.querySelectorAll('ion-toast')].map((t) => t.message);
 
 describe('TeamsPage', () => {

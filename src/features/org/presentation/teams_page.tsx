@@ -7,7 +7,9 @@ import { Palette } from '../../../core/design/palette';
 import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
+import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -23,7 +25,6 @@ import type { OrgTree } from '../data/org_tree';
 import type { Person } from '../data/person';
 import type { Team } from '../data/team';
 import { personOffIcon } from './org_icons';
-import { AddButton, OrgPageFrame } from './org_page_frame';
 import { TeamForm } from './team_form';
 import { TeamSheet } from './team_sheet';
 import './org.css';
@@ -82,9 +83,13 @@ export default function TeamsPage() {
   }
 
   return (
-    <OrgPageFrame title={tx.title} fab={canManage && loaded ? <AddButton icon={personAdd} label={tx.addTeam} onTap={() => void edit(null)} /> : null}>
+    <PageFrame
+      title={tx.title}
+      contentClassName="dx-org-content"
+      fab={canManage && loaded ? <ExtendedFab icon={personAdd} label={tx.addTeam} onTap={() => void edit(null)} /> : null}
+    >
       {body}
-    </OrgPageFrame>
+    </PageFrame>
   );
 }
 

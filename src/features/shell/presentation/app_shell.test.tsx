@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { SessionSignedIn } from '../../auth/domain/session_state';
+import { SessionSignedIn } from '../../../core/session/session_state';
 import { testUser } from '../../../test/auth_double';
 import { localizationsFor, type LanguageCode } from '../../../core/l10n/app_localizations';
 import { L10nContext } from '../../../core/l10n/l10n_context';
@@ -11,7 +11,8 @@ import { AppRouter, routerProvider } from '../../../core/router/app_router';
 import { AppScope, AppScopeContext, override } from '../../../core/scope/app_scope';
 import { overlayStore } from '../../../core/ui/overlay_store';
 import { shellLayout } from '../application/shell_layout';
-import { AppShell, type NavigationShell } from './app_shell';
+import type { NavigationShell } from '../../../core/router/router_view';
+import { AppShell } from './app_shell';
 import { usePhotoRecoveryNotice } from './use_photo_recovery_notice';
 
 afterEach(() => {

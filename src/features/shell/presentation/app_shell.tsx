@@ -1,10 +1,11 @@
-import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonTab, IonTabs } from '@ionic/react';
 import { construct, constructOutline, fingerPrint, grid, gridOutline, home, homeOutline } from 'ionicons/icons';
 import { BrandMark } from '../../../core/design/widgets/brand_mark';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { haptics } from '../../../core/platform/haptics';
 import { routerProvider } from '../../../core/router/app_router';
+import type { NavigationShell } from '../../../core/router/router_view';
 import { useProvider } from '../../../core/scope/app_scope';
 import { usePhotoRecovery } from '../../../core/media/attachment_hooks';
 import { shellTexts } from '../../../l10n/shell';
@@ -13,15 +14,6 @@ import { usePhotoRecoveryNotice } from './use_photo_recovery_notice';
 import './app_shell.css';
 
 /** The router's side of the shell: the four branches and the one on screen. */
-export interface NavigationShell {
-  /** The branch on screen, or -1 while a page above the shell covers it. */
-  readonly currentIndex: number;
-  /** Shows a branch where it was left. */
-  goBranch(index: number): void;
-  /** The root page of a branch, built on the branch's first visit. */
-  buildBranch(index: number): ReactNode;
-}
-
 type TabLabel = 'home' | 'attendance' | 'work' | 'more';
 
 const tabs: readonly { tab: TabLabel; icon: string; selectedIcon: string }[] = [

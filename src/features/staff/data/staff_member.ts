@@ -1,8 +1,6 @@
 import { Ist, type CalendarDay } from '../../../core/format/ist';
-import { AppRole } from '../../auth/domain/app_role';
-import { RowReader } from '../../org/data/row_reader';
-
-type Json = Readonly<Record<string, unknown>>;
+import { AppRole } from '../../../core/session/app_role';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 const statuses = ['active', 'suspended', 'exited'] as const;
 
@@ -20,22 +18,6 @@ export const StaffStatus = {
     return found;
   },
 };
-
-const dayPrefix = /^(\d{4}-\d{2}-\d{2})(?:[T ].*)?$/;
-
-/** The calendar day a date or date-time text starts with; none when there is no real day. */
-function lenientDay(text: string | null): CalendarDay | null {
-  if (text === null) return null;
-  return Ist.parse(dayPrefix.exec(text.trim())?.[1]);
-}
-
-/** The "name" of an embedded row, none when the row is absent. */
-function embeddedName(r: RowReader, key: string): string | null {
-  const row = r.raw(key);
-  if (row === undefined || row === null) return null;
-  if (typeof row !== 'object' || Array.isArray(row)) throw new TypeError(`Staff member "${key}" must be a row`);
-  return new RowReader(row as Json, `Staff member ${key}`).optionalText('name');
-}
 
 /** One staff account as read from "profiles", with the names of its section and team. */
 export class StaffMember {
@@ -58,8 +40,8 @@ export class StaffMember {
   }
 
   /** Fails with a TypeError on a missing id, code or name, an unknown status or a value of the wrong type. */
-  static fromJson(row: Json): StaffMember {
-    const r = new RowReader(row, 'Staff member');
+  static fromJson(row: Row): StaffMember {
+    const r = new RowReader('profiles', row);
     return new StaffMember(
       r.text('id'),
       r.text('employee_code'),
@@ -69,11 +51,11 @@ export class StaffMember {
       r.optionalText('email'),
       r.optionalText('phone'),
       r.optionalText('section_id'),
-      embeddedName(r, 'section'),
+      r.embeddedName('section'),
       r.optionalText('team_id'),
-      embeddedName(r, 'team'),
-      lenientDay(r.optionalText('dob')),
-      lenientDay(r.optionalText('joined_on')),
+      r.embeddedName('team'),
+      r.optionalLeadingDay('dob'),
+      r.optionalLeadingDay('joined_on'),
     );
   }
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { localBackendRig } from '../../../test/local_backend_rig';
+import { localBackendForFile } from '../../../test/local_backend';
 import { StaffDraft } from './staff_member';
 import { StaffRepository } from './staff_repository';
 
-const rig = localBackendRig();
+const rig = localBackendForFile();
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const lineGangA = '50000000-0000-4000-8000-000000000001';
-const clientOf = (login: string, password?: string) => rig.signedIn(login, password);
+const clientOf = async (login: string, password?: string) => (await rig.signedIn(login, { password })).client;
 const repoFor = async (login: string) => new StaffRepository(await clientOf(login));
 
 describe('StaffRepository on the local backend', () => {

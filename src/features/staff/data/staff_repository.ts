@@ -3,7 +3,7 @@ import { guard, guarded } from '../../../core/errors/guard';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { rowList } from '../../org/data/row_reader';
+import { RowReader } from '../../../core/supabase/row_reader';
 import { IssuedCredentials, StaffMember, type StaffDraft, type StaffStatus } from './staff_member';
 
 const staffSelect = '*, section:sections!profiles_section_id_fkey(name), team:teams!profiles_team_id_fkey(name)';
@@ -30,7 +30,7 @@ export class StaffRepository {
   list(): Promise<readonly StaffMember[]> {
     return guarded(async () => {
       const rows = await guard(this.client.from('profiles').select(staffSelect).order('full_name', defaultOrder));
-      return rowList(rows, 'Staff').map((row) => StaffMember.fromJson(row));
+      return RowReader.list(rows, 'profiles').map((row) => StaffMember.fromJson(row));
     });
   }
 
@@ -38,7 +38,7 @@ export class StaffRepository {
   get(id: string): Promise<StaffMember> {
     return guarded(async () => {
       const row = await guard(this.client.from('profiles').select(staffSelect).eq('id', id).single());
-      return StaffMember.fromJson(rowList([row], 'Staff')[0]!);
+      return StaffMember.fromJson(RowReader.one(row, 'profiles'));
     });
   }
 

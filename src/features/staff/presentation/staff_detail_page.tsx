@@ -19,6 +19,8 @@ import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { DetailHeader, InfoGroup } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { StatusChip, statusToneStyles, type StatusTone } from '../../../core/design/widgets/status_chip';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { Palette } from '../../../core/design/palette';
@@ -31,13 +33,12 @@ import { useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { staffDetailTexts, staffFieldTexts } from '../../../l10n/staff';
-import { roleLabel } from '../../auth/domain/app_role';
+import { roleLabel } from '../../../core/session/app_role';
 import type { StaffMember, StaffStatus } from '../data/staff_member';
 import { invalidateStaffList, invalidateStaffMember, useStaffMember } from '../data/staff_queries';
 import { staffRepositoryProvider } from '../data/staff_repository';
 import { showCredentialsSheet } from './credentials_sheet';
 import { staffStatusLabel } from './staff_labels';
-import { hasData, LoadProblem, StaffPageFrame } from './staff_page_frame';
 import { staffActions, type StaffAction } from './staff_rules';
 import './staff_pages.css';
 
@@ -179,5 +180,5 @@ export default function StaffDetailPage({ id }: { id: string }) {
     );
   }
 
-  return <StaffPageFrame title={tx.title}>{body}</StaffPageFrame>;
+  return <PageFrame title={tx.title}>{body}</PageFrame>;
 }

@@ -9,6 +9,8 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
@@ -20,7 +22,7 @@ import { useCurrentUser } from '../../../core/session/session_providers';
 import { showDatePicker } from '../../../core/ui/dialogs/date_picker';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { staffFieldTexts, staffFormTexts } from '../../../l10n/staff';
-import { roleLabel, type AppRole } from '../../auth/domain/app_role';
+import { roleLabel, type AppRole } from '../../../core/session/app_role';
 import { assignableSections } from '../../org/application/org_rules';
 import { useOrgTree, useTeams } from '../../org/data/org_queries';
 import { SectionPickerField } from '../../org/presentation/section_picker';
@@ -28,7 +30,6 @@ import { StaffDraft, type StaffMember } from '../data/staff_member';
 import { invalidateNextEmployeeCode, invalidateStaffList, invalidateStaffMember, useNextEmployeeCode, useStaffMember } from '../data/staff_queries';
 import { staffRepositoryProvider } from '../data/staff_repository';
 import { showCredentialsSheet } from './credentials_sheet';
-import { LoadProblem, StaffPageFrame } from './staff_page_frame';
 import {
   assignableRoles,
   birthDateRange,
@@ -62,15 +63,15 @@ function EditStaffForm({ id }: { id: string }) {
   if (member !== null) {
     if (staffActions(user, member).includes('edit')) return <StaffForm member={member} />;
     return (
-      <StaffPageFrame title={tx.editTitle}>
+      <PageFrame title={tx.editTitle}>
         <NotAllowedState />
-      </StaffPageFrame>
+      </PageFrame>
     );
   }
   return (
-    <StaffPageFrame title={tx.editTitle}>
+    <PageFrame title={tx.editTitle}>
       <LoadProblem query={query} onRetry={() => void invalidateStaffMember(queryClient, id)} />
-    </StaffPageFrame>
+    </PageFrame>
   );
 }
 
@@ -206,7 +207,7 @@ function StaffForm({ member }: { member: StaffMember | null }) {
   }
 
   return (
-    <StaffPageFrame
+    <PageFrame
       title={isEdit ? tx.editTitle : tx.newTitle}
       backDisabled={busy}
       footer={<StickyActionBar actions={[<AppButton key="save" label={tx.save} onPressed={() => void save()} loading={busy} expand />]} />}
@@ -276,6 +277,6 @@ function StaffForm({ member }: { member: StaffMember | null }) {
           suffix={<IonIcon icon={calendarOutline} aria-hidden="true" />}
         />
       </AppForm>
-    </StaffPageFrame>
+    </PageFrame>
   );
 }

@@ -1,47 +1,27 @@
 import { useState, type ReactNode } from 'react';
-import { IonChip, IonLabel, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { peopleOutline, personAdd } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
+import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
+import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
-import { sectionPickerTexts } from '../../../l10n/section_picker';
 import { staffListTexts } from '../../../l10n/staff';
-import { roleLabel } from '../../auth/domain/app_role';
-import { AddButton } from '../../org/presentation/org_page_frame';
-import { SearchField } from '../../org/presentation/search_field';
+import { roleLabel } from '../../../core/session/app_role';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
 import { invalidateStaffList, useStaffList } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
-import { hasData, LoadProblem, StaffPageFrame } from './staff_page_frame';
 import { managesStaff, visibleStaff } from './staff_rules';
-import '../../org/presentation/org.css';
 import './staff_pages.css';
-
-function FilterChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <IonChip
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected ? 'true' : 'false'}
-      className={selected ? 'dx-staff-chip dx-staff-chip--selected' : 'dx-staff-chip'}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      <IonLabel>{label}</IonLabel>
-    </IonChip>
-  );
-}
 
 /** A row of the staff list; a tap opens the person's page. */
 function StaffRow({ item: member, data }: ListRowProps<StaffMember, { onOpen: (member: StaffMember) => void }>) {
@@ -62,7 +42,6 @@ function StaffRow({ item: member, data }: ListRowProps<StaffMember, { onOpen: (m
 /** The staff register for managers and above; "My team" for everyone else. */
 export default function StaffListPage() {
   const tx = useTexts(staffListTexts);
-  const picker = useTexts(sectionPickerTexts);
   const l10n = useL10n();
   const user = useCurrentUser();
   const router = useAppRouter();
@@ -100,26 +79,30 @@ export default function StaffListPage() {
   const filters = (
     <>
       <div className="dx-staff-search">
-        <SearchField value={query} onChange={setQuery} hint={tx.searchHint} clearLabel={picker.clear} />
+        <SearchField value={query} onChange={setQuery} hint={tx.searchHint} />
       </div>
       <div className="dx-staff-chips">
-        <FilterChip label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
+        <ChoiceChip kind="toggle" label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
         {StaffStatus.values.map((status) => (
-          <FilterChip key={status} label={staffStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
+          <ChoiceChip kind="toggle" key={status} label={staffStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
         ))}
       </div>
     </>
   );
 
   return (
-    <StaffPageFrame title={manages ? tx.staff : tx.myTeam} headerExtra={filters} scrollY={false}>
+    <PageFrame
+      title={manages ? tx.staff : tx.myTeam}
+      headerExtra={filters}
+      scrollY={false}
+      fab={manages ? <ExtendedFab icon={personAdd} label={tx.addStaff} onTap={() => router.push('/more/staff/new')} /> : null}
+    >
       {hasData(list) ? (
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
           <IonRefresherContent />
         </IonRefresher>
       ) : null}
       {body}
-      {manages ? <AddButton icon={personAdd} label={tx.addStaff} onTap={() => router.push('/more/staff/new')} /> : null}
-    </StaffPageFrame>
+    </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { daysInMonth, Ist, type CalendarDay } from '../../../core/format/ist';
 import { managersAndAbove } from '../../../core/router/role_rule';
-import { AppRole } from '../../auth/domain/app_role';
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 import type { Team } from '../../org/data/team';
 import type { StaffMember, StaffStatus } from '../data/staff_member';
 
@@ -51,7 +51,7 @@ export function assignableRoles(role: AppRole): AppRole[] {
 
 /** The COO and directors belong to no section or team. */
 export function roleHasSection(role: AppRole | null): boolean {
-  return role !== null && role !== 'coo' && role !== 'director';
+  return role !== null && !AppRole.isCooOrDirector(role);
 }
 
 /** The active teams of the chosen section, in the order loaded. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Ist } from '../../../core/format/ist';
-import type { AppRole } from '../../auth/domain/app_role';
+import type { AppRole } from '../../../core/session/app_role';
 import { testUser } from '../../../test/auth_double';
 import { team } from '../../../test/org_fixture';
 import { StaffMember } from '../data/staff_member';

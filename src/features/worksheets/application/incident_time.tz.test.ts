@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Ist } from '../../../core/format/ist';
-import { incidentDayWindow, localDay, occurrenceAt, whatHappenedValid } from './worksheet_detail_rules';
+import { incidentDayWindow, occurrenceAt, whatHappenedValid } from './worksheet_detail_rules';
 
 describe("an incident's time, on the phone's own clock", () => {
   it('may be dated from 30 days before now up to today', () => {
     const now = new Date(2025, 2, 9, 0, 15);
     expect(incidentDayWindow(now)).toEqual({ first: Ist.day(2025, 2, 7), last: Ist.day(2025, 3, 9) });
-    expect(localDay(new Date(2025, 0, 1, 23, 59))).toBe('2025-01-01');
   });
 
   it('takes the picked day and time with no seconds, or the previous time when no time was picked', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppRole } from '../../auth/domain/app_role';
+import type { AppRole } from '../../../core/session/app_role';
 import { testUser } from '../../../test/auth_double';
 import { person } from '../../../test/org_fixture';
 import { worksheetRow } from '../../../test/worksheet_rows';

@@ -1,7 +1,8 @@
+import { addDays, localDayOf } from '../../../core/format/day_math';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import type { TimeOfDay } from '../../../core/ui/dialogs/time_picker_dialog';
-import { AppRole } from '../../auth/domain/app_role';
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 import type { Person } from '../../org/data/person';
 import { requiredPpe } from '../domain/permit';
 import type { Worksheet, WorksheetStatus } from '../domain/worksheet';
@@ -25,7 +26,7 @@ export function requesterOf(worksheet: Worksheet, directory: readonly Person[]):
 export function detailRights(user: AppUser | null, worksheet: Worksheet, directory: readonly Person[]): DetailRights {
   const isOwner = user !== null && worksheet.requestedBy === user.id;
   const requester = requesterOf(worksheet, directory);
-  const inSection = user !== null && (user.role === 'coo' || user.role === 'director' || user.sectionIds.includes(worksheet.sectionId));
+  const inSection = user !== null && (AppRole.isCooOrDirector(user.role) || user.sectionIds.includes(worksheet.sectionId));
   const canDecide = user !== null && !isOwner && requester !== null && AppRole.outranks(user.role, requester.role) && inSection;
   return { isOwner, canDecide, canWork: isOwner || canDecide };
 }
@@ -101,16 +102,10 @@ export function whatHappenedValid(text: string): boolean {
   return text.trim().length >= whatHappenedMinLength;
 }
 
-const dayMs = 24 * 60 * 60 * 1000;
-
-/** The phone's own calendar day of an instant. */
-export function localDay(instant: Date): CalendarDay {
-  return Ist.day(instant.getFullYear(), instant.getMonth() + 1, instant.getDate());
-}
-
 /** The days an incident may be dated: from 30 days before now up to today, on the phone's clock. */
 export function incidentDayWindow(now: Date): { first: CalendarDay; last: CalendarDay } {
-  return { first: localDay(new Date(now.getTime() - 30 * dayMs)), last: localDay(now) };
+  const today = localDayOf(now);
+  return { first: addDays(today, -30), last: today };
 }
 
 /** The picked day at the picked time, or at the previous value's time when none was picked; no seconds. */

@@ -1,6 +1,8 @@
+import { addDays } from '../../../core/format/day_math';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 
 /**
  * The section a new worksheet starts with: the only one the user may choose, else their own
@@ -11,7 +13,7 @@ export function defaultSectionId(user: AppUser | null, allowed: readonly string[
   if (allowed !== null && allowed.length === 1) return allowed[0]!;
   const own = user?.sectionId ?? null;
   if (user === null || own === null) return null;
-  const mayChoose = allowed !== null ? allowed.includes(own) : user.role === 'coo' || user.role === 'director' || user.sectionIds.includes(own);
+  const mayChoose = allowed !== null ? allowed.includes(own) : AppRole.isCooOrDirector(user.role) || user.sectionIds.includes(own);
   return mayChoose ? own : null;
 }
 
@@ -20,19 +22,7 @@ export function titleError(l10n: AppLocalizations, label: string, title: string)
   return title.trim().length >= 3 ? null : l10n.fieldRequired(label);
 }
 
-export function addDays(day: CalendarDay, days: number): CalendarDay {
-  const { year, month, day: d } = Ist.fields(day);
-  const shifted = new Date(Date.UTC(year, month - 1, d + days));
-  return Ist.day(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
-}
-
 /** The days a planned date may take: from 30 days before India's today to 365 days after it. */
 export function plannedDateWindow(today: CalendarDay = Ist.today()): { first: CalendarDay; last: CalendarDay } {
   return { first: addDays(today, -30), last: addDays(today, 365) };
-}
-
-/** A calendar day in the medium date style of the language, read from its own numbers. */
-export function mediumDate(languageCode: string, day: CalendarDay): string {
-  const { year, month, day: d } = Ist.fields(day);
-  return new Intl.DateTimeFormat(languageCode, { dateStyle: 'medium', timeZone: 'UTC' }).format(new Date(Date.UTC(year, month - 1, d)));
 }

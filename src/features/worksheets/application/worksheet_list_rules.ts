@@ -1,7 +1,7 @@
 import { Fmt } from '../../../core/format/fmt';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
-import { AppRole } from '../../auth/domain/app_role';
-import type { AppUser } from '../../auth/domain/app_user';
+import { AppRole } from '../../../core/session/app_role';
+import type { AppUser } from '../../../core/session/app_user';
 import { WorksheetScope, type Worksheet, type WorksheetStatus } from '../domain/worksheet';
 import { workTypeLabel } from '../presentation/worksheet_labels';
 

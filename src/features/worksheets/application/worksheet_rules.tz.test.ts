@@ -4,7 +4,7 @@ import { localizationsFor } from '../../../core/l10n/app_localizations';
 import { testUser } from '../../../test/auth_double';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import { Worksheet } from '../domain/worksheet';
-import { defaultSectionId, mediumDate, plannedDateWindow, titleError } from './worksheet_form_rules';
+import { defaultSectionId, plannedDateWindow, titleError } from './worksheet_form_rules';
 import { filtered, scopeInForce, worksheetSubtitle } from './worksheet_list_rules';
 
 const en = localizationsFor('en');
@@ -57,11 +57,6 @@ describe('the planned date window', () => {
   it('crosses month, year and leap-day ends', () => {
     expect(plannedDateWindow(Ist.day(2024, 3, 1))).toEqual({ first: '2024-01-31', last: '2025-03-01' });
     expect(plannedDateWindow(Ist.day(2023, 3, 1))).toEqual({ first: '2023-01-30', last: '2024-02-29' });
-  });
-
-  it('shows a day in the medium style of the language, never a day off', () => {
-    expect(mediumDate('en', Ist.day(2025, 3, 9))).toBe('Mar 9, 2025');
-    expect(mediumDate('ml', Ist.day(2025, 3, 9))).toContain('2025');
   });
 });
 

@@ -61,11 +61,11 @@ describe('reportIncident', () => {
     expect(queued!.payload['injured_persons']).toBe('Two linemen');
   });
 
-  it('a refusal is discarded and fails "rejected" with its message', async () => {
+  it('a refusal is discarded and fails with its code and message', async () => {
     const { repository } = await setup(dbError(400, 'P0001', 'Worksheet is closed', 'invalid_status'));
     const error = await repository.reportIncident(report()).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppFailure);
-    expect(error).toMatchObject({ code: 'rejected', message: 'Worksheet is closed' });
+    expect(error).toMatchObject({ code: 'invalid_status', message: 'Worksheet is closed' });
     expect(rig.outbox.getSnapshot().ops).toEqual([]);
   });
 });

@@ -129,7 +129,7 @@ describe('the worksheet detail on the local backend', () => {
       })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppFailure);
-    expect(error).toMatchObject({ code: 'rejected', retryable: false });
+    expect(error).toMatchObject({ code: 'forbidden', retryable: false });
     expect((error as AppFailure).message).toBe("You don't have permission to do that.");
     expect(outbox.getSnapshot().ops).toEqual([]);
   });

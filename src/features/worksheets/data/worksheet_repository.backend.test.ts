@@ -1,48 +1,24 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterEach, describe, expect, it } from 'vitest';
-import { demoUsers } from '../../../../local-backend/demo';
+import { describe, expect, it } from 'vitest';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { Ist } from '../../../core/format/ist';
-import { OutboxFiles } from '../../../core/outbox/local_files';
-import { OutboxController } from '../../../core/outbox/outbox_controller';
-import { SupabaseOutboxExecutor } from '../../../core/outbox/outbox_executor';
-import { PrefsOutboxStore } from '../../../core/outbox/outbox_store';
-import { MemoryFiles } from '../../../core/platform/files';
-import { localBackendForFile, signedInClient } from '../../../test/local_backend';
-import { FakeCurrentUser, FakeOnline } from '../../../test/outbox_fixture';
+import { backendSessions, demoId } from '../../../test/backend_session';
+import { localBackendForFile } from '../../../test/local_backend';
 import { WorksheetDraft } from '../domain/worksheet';
 import { WorksheetRepository } from './worksheet_repository';
 
 // The repository against the local backend's tables, procedures and row rules.
 
-const backend = localBackendForFile();
+const rig = localBackendForFile();
+const signIn = backendSessions(rig);
 
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
 const draftWs = '60000000-0000-4000-8000-000000000001';
 const submittedWs = '60000000-0000-4000-8000-000000000002';
-const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
-
-const opened: { client: SupabaseClient; outbox: OutboxController }[] = [];
-afterEach(async () => {
-  for (const { client, outbox } of opened.splice(0)) {
-    outbox.dispose();
-    await client.auth.stopAutoRefresh();
-  }
-});
 
 async function signedIn(code: string) {
-  const { client, prefs } = await signedInClient(backend(), code);
-  const files = new OutboxFiles(new MemoryFiles());
-  const outbox = new OutboxController({
-    store: new PrefsOutboxStore(prefs),
-    executor: new SupabaseOutboxExecutor(client, files),
-    files,
-    online: new FakeOnline(true),
-    currentUser: new FakeCurrentUser(idOf(code)),
-  });
-  opened.push({ client, outbox });
+  const { client, outbox } = await signIn(code);
   return new WorksheetRepository(client, () => outbox);
 }
 
@@ -70,11 +46,11 @@ describe('the worksheet repository on the local backend', () => {
       status: 'submitted',
       sectionName: 'Aluva Town Section',
       plannedDate: '2025-03-09',
-      requestedBy: idOf('DX1004'),
+      requestedBy: demoId('DX1004'),
       permitBookNo: null,
     });
     expect(first!.code).toMatch(/^WS-\d{4}-\d{4}$/);
-    expect(backend().sent('/rest/v1/worksheets', 'POST').map((r) => [r.path, r.prefer, r.status])).toEqual([
+    expect(rig.backend().sent('/rest/v1/worksheets', 'POST').map((r) => [r.path, r.prefer, r.status])).toEqual([
       ['/rest/v1/worksheets?on_conflict=id', 'resolution=ignore-duplicates', 201],
     ]);
   });
@@ -83,15 +59,15 @@ describe('the worksheet repository on the local backend', () => {
     const repository = await signedIn('DX1005');
     const error = await repository.create(draft({ sectionId: perumbavoor }), true).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(AppFailure);
-    expect(error).toMatchObject({ code: 'rejected', retryable: false });
-    expect((await repository.list(idOf('DX1005'))).some((w) => w.title === 'Pole hit by a lorry')).toBe(false);
+    expect(error).toMatchObject({ code: 'forbidden', retryable: false });
+    expect((await repository.list(demoId('DX1005'))).some((w) => w.title === 'Pole hit by a lorry')).toBe(false);
   });
 
   it('lists only the requester\'s own under "mine"', async () => {
     const repository = await signedIn('DX1004');
-    const mine = await repository.list(idOf('DX1004'));
+    const mine = await repository.list(demoId('DX1004'));
     expect(mine.length).toBeGreaterThan(0);
-    expect(mine.every((w) => w.requestedBy === idOf('DX1004'))).toBe(true);
+    expect(mine.every((w) => w.requestedBy === demoId('DX1004'))).toBe(true);
     expect((await repository.list(null)).length).toBeGreaterThan(mine.length);
   });
 

@@ -247,14 +247,14 @@ describe('create', () => {
     expect(rig.outbox.getSnapshot().ops).toEqual([]);
   });
 
-  it('a refused insert leaves nothing of the worksheet queued and fails "rejected" with its message', async () => {
+  it('a refused insert leaves nothing of the worksheet queued and fails with the refusal, its code kept', async () => {
     const { rig, repository } = await setup((d) =>
       d
         .on('POST', '/rest/v1/worksheets', dbError(400, 'P0001', 'Section is closed for new work', 'section_closed'))
         .on('POST', '/rest/v1/rpc/transition_worksheet', dbError(400, 'P0001', 'Worksheet not found.', 'not_found')),
     );
     const failure = await failureOf(repository.create(draft, true));
-    expect(failure).toMatchObject({ code: 'rejected', message: 'Section is closed for new work', retryable: false });
+    expect(failure).toMatchObject({ code: 'section_closed', message: 'Section is closed for new work', retryable: false });
     expect(rig.outbox.getSnapshot().ops).toEqual([]);
     expect(JSON.parse(rig.device.data.get(outboxStorageKey)!)).toEqual([]);
   });
@@ -266,7 +266,7 @@ describe('create', () => {
         .on('POST', '/rest/v1/rpc/transition_worksheet', dbError(400, 'P0001', 'Only the requester can submit this worksheet.', 'forbidden')),
     );
     const created = await repository.create(draft, true);
-    expect(created).toMatchObject({ synced: true, submitRefused: 'Only the requester can submit this worksheet.' });
+    expect(created).toMatchObject({ synced: true, submitRefused: { code: 'forbidden', message: 'Only the requester can submit this worksheet.' } });
     expect(rig.outbox.getSnapshot().ops).toEqual([]);
     expect(double.sent('/rest/v1/worksheets', 'POST')).toHaveLength(1);
   });
@@ -277,7 +277,7 @@ describe('create', () => {
     );
     await rig.outbox.enqueue(op({ kind: 'insert', id: 'inc-other', name: 'incidents' }));
     await rig.outbox.process();
-    expect((await failureOf(repository.create(draft, false))).code).toBe('rejected');
+    expect((await failureOf(repository.create(draft, false))).code).toBe('invalid');
     expect(rig.outbox.getSnapshot().ops.map((o) => [o.id, o.failed])).toEqual([['inc-other', true]]);
   });
 

@@ -1,19 +1,20 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppFailure } from '../../../core/errors/app_failure';
+import type { AppFailure } from '../../../core/errors/app_failure';
 import { guard, guarded } from '../../../core/errors/guard';
 import { updateOrFail } from '../../../core/errors/update_or_fail';
 import { outboxProvider, type OutboxController } from '../../../core/outbox/outbox_controller';
 import { OutboxOp } from '../../../core/outbox/outbox_op';
+import { sendQueued } from '../../../core/outbox/queued_write';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
+import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { Incident, IncidentSeverityDb, type IncidentSeverity } from '../domain/incident';
 import { Permit, type PermitChecks } from '../domain/permit';
-import type { Row } from '../domain/row_fields';
 import { Worksheet, type WorksheetDraft } from '../domain/worksheet';
 
 /** What the repository needs of the app-wide outbox. */
-export type WorksheetOutbox = Pick<OutboxController, 'enqueue' | 'process' | 'getSnapshot' | 'discard'>;
+export type WorksheetOutbox = Pick<OutboxController, 'enqueueAndProcess'>;
 
 /** The words `transition` passes on; the backend decides which are allowed and for whom. */
 export type WorksheetAction = 'submit' | 'approve' | 'reject' | 'start' | 'complete' | 'cancel';
@@ -25,10 +26,10 @@ export interface CreatedWorksheet {
   /** Every op reached the backend; false while something waits in the outbox. */
   readonly synced: boolean;
   /**
-   * The backend stored the worksheet but refused to submit it: the refusal's message. The worksheet
-   * stays on the backend in the status it got (a draft); saving again would record it twice.
+   * The backend stored the worksheet but refused to submit it: the refusal. The worksheet stays on
+   * the backend in the status it got (a draft); saving again would record it twice.
    */
-  readonly submitRefused: string | null;
+  readonly submitRefused: AppFailure | null;
 }
 
 export interface IncidentReport {
@@ -50,15 +51,6 @@ const submitOpId = (id: string) => `ws-submit-${id}`;
 
 const blankToNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
-function rejected(op: OutboxOp): AppFailure {
-  return new AppFailure('rejected', op.lastError ?? 'Rejected', false);
-}
-
-function rows(data: unknown): readonly Row[] {
-  if (!Array.isArray(data)) throw new TypeError('Expected a list of rows');
-  return data as Row[];
-}
-
 /** The worksheet feature's one road to the backend; keeps no state of its own. */
 export class WorksheetRepository {
   constructor(
@@ -73,14 +65,14 @@ export class WorksheetRepository {
       let query = this.client.from('worksheets').select(worksheetColumns);
       if (requestedBy !== null) query = query.eq('requested_by', requestedBy);
       const data = await guard(query.order('created_at', defaultOrder).limit(listLimit));
-      return rows(data).map(Worksheet.fromJson);
+      return RowReader.list(data, 'worksheets').map(Worksheet.fromJson);
     });
   }
 
   get(id: string): Promise<Worksheet> {
     return this._guard(async () => {
       const data = await guard(this.client.from('worksheets').select(worksheetColumns).eq('id', id).single());
-      return Worksheet.fromJson(data as Row);
+      return Worksheet.fromJson(RowReader.one(data, 'worksheets'));
     });
   }
 
@@ -88,11 +80,7 @@ export class WorksheetRepository {
   crew(worksheetId: string): Promise<string[]> {
     return this._guard(async () => {
       const data = await guard(this.client.from('worksheet_crew').select('user_id').eq('worksheet_id', worksheetId));
-      return rows(data).map((row) => {
-        const id = row['user_id'];
-        if (typeof id !== 'string') throw new TypeError('worksheet_crew: "user_id" must be a text');
-        return id;
-      });
+      return RowReader.list(data, 'worksheet_crew').map((row) => new RowReader('worksheet_crew', row).text('user_id'));
     });
   }
 
@@ -100,7 +88,7 @@ export class WorksheetRepository {
   permit(worksheetId: string): Promise<Permit | null> {
     return this._guard(async () => {
       const data = await guard(this.client.from('permit_checklists').select('*').eq('worksheet_id', worksheetId).maybeSingle());
-      return data === null ? null : Permit.fromJson(data as Row);
+      return data === null ? null : Permit.fromJson(RowReader.one(data, 'permit_checklists'));
     });
   }
 
@@ -110,7 +98,7 @@ export class WorksheetRepository {
       const data = await guard(
         this.client.from('incidents').select('*').eq('worksheet_id', worksheetId).order('occurred_at', defaultOrder),
       );
-      return rows(data).map(Incident.fromJson);
+      return RowReader.list(data, 'incidents').map(Incident.fromJson);
     });
   }
 
@@ -123,8 +111,7 @@ export class WorksheetRepository {
     return this._guard(async () => {
       const data = await guard(this.client.rpc('transition_worksheet', { p_id: id, p_action: action, p_note: opts.note ?? null }));
       try {
-        if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('Expected one row');
-        return Worksheet.fromJson(data as Row);
+        return Worksheet.fromJson(RowReader.one(data, 'transition_worksheet'));
       } catch {
         return null;
       }
@@ -162,74 +149,48 @@ export class WorksheetRepository {
 
   /**
    * Records a new worksheet through the outbox, with its submit when asked. Offline it waits on the
-   * phone (not synced). A refused insert leaves nothing behind and throws "rejected".
+   * phone (not synced). A refused insert leaves nothing behind and throws the refusal.
    */
   async create(draft: WorksheetDraft, submit: boolean): Promise<CreatedWorksheet> {
     const id = this.newId();
-    const outbox = this.outbox();
     const createdAt = new Date();
     const title = draft.title.trim();
-    await outbox.enqueue(
-      new OutboxOp({ id: insertOpId(id), kind: 'insert', name: 'worksheets', label: title, createdAt, payload: { id, ...draft.toJson() } }),
-    );
-    if (submit) {
-      await outbox.enqueue(
-        new OutboxOp({
-          id: submitOpId(id),
-          kind: 'rpc',
-          name: 'transition_worksheet',
-          label: `Submit ${title}`,
-          createdAt,
-          payload: { p_id: id, p_action: 'submit', p_note: null },
-        }),
-      );
-    }
-    await outbox.process();
-
-    const ops = outbox.getSnapshot().ops.filter((o) => o.id === insertOpId(id) || o.id === submitOpId(id));
-    const insert = ops.find((o) => o.id === insertOpId(id));
-    const submitOp = ops.find((o) => o.id === submitOpId(id));
-    if (insert?.failed) {
-      for (const o of ops) await outbox.discard(o.id);
-      throw rejected(insert);
-    }
-    if (submitOp?.failed) {
-      await outbox.discard(submitOp.id);
-      return { id, synced: insert === undefined, submitRefused: rejected(submitOp).message };
-    }
-    return { id, synced: ops.length === 0, submitRefused: null };
+    const insert = new OutboxOp({ id: insertOpId(id), kind: 'insert', name: 'worksheets', label: title, createdAt, payload: { id, ...draft.toJson() } });
+    const submitOp = new OutboxOp({
+      id: submitOpId(id),
+      kind: 'rpc',
+      name: 'transition_worksheet',
+      label: `Submit ${title}`,
+      createdAt,
+      payload: { p_id: id, p_action: 'submit', p_note: null },
+    });
+    const [inserted, submitted] = await this.outbox().enqueueAndProcess(submit ? [insert, submitOp] : [insert], { ifRefused: 'discard' });
+    if (inserted!.kind === 'refused') throw inserted!.failure;
+    if (submitted?.kind === 'refused') return { id, synced: inserted!.kind === 'sent', submitRefused: submitted.failure };
+    return { id, synced: inserted!.kind === 'sent' && submitted?.kind !== 'waiting', submitRefused: null };
   }
 
-  /** Files an incident through the outbox; true when it reached the backend, false while it waits. */
-  async reportIncident(report: IncidentReport): Promise<boolean> {
+  /** Files an incident through the outbox; true when it reached the backend, false while it waits. A refusal leaves nothing behind. */
+  reportIncident(report: IncidentReport): Promise<boolean> {
     const id = this.newId();
-    const opId = `inc-${id}`;
-    const outbox = this.outbox();
-    await outbox.enqueue(
-      new OutboxOp({
-        id: opId,
-        kind: 'insert',
-        name: 'incidents',
-        label: 'Incident report',
-        createdAt: new Date(),
-        payload: {
-          id,
-          worksheet_id: report.worksheetId,
-          section_id: report.sectionId,
-          severity: IncidentSeverityDb.db(report.severity),
-          occurred_at: report.occurredAt.toISOString(),
-          description: report.description.trim(),
-          injured_persons: blankToNull(report.injuredPersons),
-          action_taken: blankToNull(report.actionTaken),
-        },
-      }),
-    );
-    await outbox.process();
-    const op = outbox.getSnapshot().ops.find((o) => o.id === opId);
-    if (op === undefined) return true;
-    if (!op.failed) return false;
-    await outbox.discard(opId);
-    throw rejected(op);
+    const op = new OutboxOp({
+      id: `inc-${id}`,
+      kind: 'insert',
+      name: 'incidents',
+      label: 'Incident report',
+      createdAt: new Date(),
+      payload: {
+        id,
+        worksheet_id: report.worksheetId,
+        section_id: report.sectionId,
+        severity: IncidentSeverityDb.db(report.severity),
+        occurred_at: report.occurredAt.toISOString(),
+        description: report.description.trim(),
+        injured_persons: blankToNull(report.injuredPersons),
+        action_taken: blankToNull(report.actionTaken),
+      },
+    });
+    return sendQueued(this.outbox(), op, { ifRefused: 'discard' });
   }
 
   private _guard<T>(work: () => Promise<T>): Promise<T> {

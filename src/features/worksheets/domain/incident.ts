@@ -1,4 +1,4 @@
-import { dbWords, RowReader, type Row } from './row_fields';
+import { dbWords, RowReader, type Row } from '../../../core/supabase/row_reader';
 
 const severities = ['nearMiss', 'minor', 'major', 'fatal'] as const;
 export type IncidentSeverity = (typeof severities)[number];

@@ -1,4 +1,4 @@
-import { RowReader, type Row } from './row_fields';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** The PPE codes the checklist offers, in the order shown. */
 export const ppeCodes = ['helmet', 'gloves', 'safety_belt', 'boots', 'insulated_tools', 'reflective_vest'] as const;

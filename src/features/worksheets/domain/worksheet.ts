@@ -1,5 +1,5 @@
 import { Ist, type CalendarDay } from '../../../core/format/ist';
-import { dbWords, RowReader, type Row } from './row_fields';
+import { dbWords, RowReader, type Row } from '../../../core/supabase/row_reader';
 
 const workTypes = ['project', 'maintenance', 'calamity'] as const;
 /** The kind of job; stored as its name. */

@@ -8,7 +8,7 @@ import { useProvider } from '../../../core/scope/app_scope';
 import { crewTexts } from '../../../l10n/worksheet_detail';
 import type { Person } from '../../org/data/person';
 import { useDirectory } from '../../org/data/org_queries';
-import { useSheetSave } from '../../org/presentation/use_sheet_save';
+import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { crewEligible, toggled } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import type { Worksheet } from '../domain/worksheet';

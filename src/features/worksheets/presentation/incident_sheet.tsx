@@ -2,11 +2,13 @@ import { useId, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { medkitOutline, timeOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
+import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
+import { localDayOf } from '../../../core/format/day_math';
 import { Fmt } from '../../../core/format/fmt';
 import type { CalendarDay } from '../../../core/format/ist';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
@@ -17,11 +19,11 @@ import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { TimePickerDialog } from '../../../core/ui/dialogs/time_picker_dialog';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { incidentTexts } from '../../../l10n/worksheet_detail';
-import { useSheetSave } from '../../org/presentation/use_sheet_save';
-import { incidentDayWindow, localDay, occurrenceAt, whatHappenedValid } from '../application/worksheet_detail_rules';
+import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
+import { incidentDayWindow, occurrenceAt, whatHappenedValid } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { IncidentSeverity, type Incident } from '../domain/incident';
-import { ChoiceChip, openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
+import { openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
 
 export function incidentSeverityLabel(l10n: AppLocalizations, severity: IncidentSeverity): string {
   return l10n.texts(incidentTexts)[severity];
@@ -132,7 +134,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
         open={picking?.kind === 'date'}
         first={window.first}
         last={window.last}
-        initial={localDay(occurredAt)}
+        initial={localDayOf(occurredAt)}
         onClose={(day) => setPicking(day === null || !ctx.isShown() ? null : { kind: 'time', day })}
       />
       <TimePickerDialog

@@ -2,6 +2,7 @@ import { useId, useState } from 'react';
 import { IonCheckbox } from '@ionic/react';
 import { createOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
+import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { AppCard } from '../../../core/design/widgets/app_card';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
@@ -11,12 +12,12 @@ import { Fmt } from '../../../core/format/fmt';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useProvider } from '../../../core/scope/app_scope';
 import { permitTexts } from '../../../l10n/worksheet_detail';
-import { useSheetSave } from '../../org/presentation/use_sheet_save';
+import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { missingPpe, toggled } from '../application/worksheet_detail_rules';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { isComplete, ppeCodes, type Permit, type PermitChecks } from '../domain/permit';
 import { ppeLabel } from './worksheet_labels';
-import { ChoiceChip, openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
+import { openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
 
 type CheckKey = 'earthingDone' | 'testedDead' | 'toolboxTalkDone';
 const checks: readonly { key: CheckKey; text: 'earthing' | 'testedDead' | 'toolbox' }[] = [

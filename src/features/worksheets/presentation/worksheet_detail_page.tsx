@@ -24,6 +24,7 @@ import { FadeSlideIn } from '../../../core/design/motion/motion';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { SectionHeader } from '../../../core/design/widgets/app_list_row';
 import { DetailHeader, InfoGroup, NoteBanner, StickyActionBar } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { ErrorState, LoadingView, NotFoundState } from '../../../core/design/widgets/state_views';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -62,7 +63,6 @@ import { IncidentRows, showIncidentSheet } from './incident_sheet';
 import { MaterialRows } from './material_rows';
 import { PermitCard, showPermitSheet } from './permit_sheet';
 import { workTypeLabel, worksheetChip } from './worksheet_labels';
-import { WorksheetPageFrame } from './worksheet_page_frame';
 import './worksheet_detail_page.css';
 
 const worksiteColour = '#b93d10';
@@ -92,7 +92,7 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
   // A failed reload keeps the worksheet last read on the screen.
   if (worksheet.data !== undefined) return <Loaded worksheet={worksheet.data} refresh={refresh} />;
   return (
-    <WorksheetPageFrame title={tx.title}>
+    <PageFrame title={tx.title}>
       {!worksheet.isError || worksheet.isFetching ? (
         <LoadingView />
       ) : AppFailure.from(worksheet.error).code === 'not_found' ? (
@@ -100,7 +100,7 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
       ) : (
         <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
       )}
-    </WorksheetPageFrame>
+    </PageFrame>
   );
 }
 
@@ -189,7 +189,7 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
   );
 
   return (
-    <WorksheetPageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
+    <PageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {
@@ -270,7 +270,7 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
         />
         <IncidentRows incidents={incidents} />
       </div>
-    </WorksheetPageFrame>
+    </PageFrame>
   );
 }
 

@@ -1,14 +1,17 @@
 import { useRef, useState } from 'react';
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { calendarOutline, hammer, send } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
+import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
+import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { ErrorState, LoadingView, NotAllowedState, NotFoundState } from '../../../core/design/widgets/state_views';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
+import { mediumDate } from '../../../core/format/day_texts';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter, useCloseWith } from '../../../core/router/use_close_with';
@@ -22,13 +25,12 @@ import { worksheetFormTexts } from '../../../l10n/worksheet_form';
 import { assignableSections } from '../../org/application/org_rules';
 import { useOrgTree } from '../../org/data/org_queries';
 import { SectionPickerField } from '../../org/presentation/section_picker';
-import { defaultSectionId, mediumDate, plannedDateWindow, titleError } from '../application/worksheet_form_rules';
 import { mayEditWorksheet } from '../application/worksheet_detail_rules';
+import { defaultSectionId, plannedDateWindow, titleError } from '../application/worksheet_form_rules';
 import { worksheetProvider, worksheetsProvider } from '../data/worksheet_providers';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { WorkType, WorksheetDraft, type Worksheet } from '../domain/worksheet';
 import { workTypeLabel } from './worksheet_labels';
-import { WorksheetPageFrame as FormFrame } from './worksheet_page_frame';
 import './worksheet_form_page.css';
 
 type Busy = 'submit' | 'draft' | null;
@@ -52,14 +54,14 @@ function EditWorksheet({ id }: { id: string }) {
   if (loaded !== null) {
     if (mayEditWorksheet(user, loaded)) return <WorksheetForm id={id} initial={loaded} />;
     return (
-      <FormFrame title={tx.editTitle}>
+      <PageFrame title={tx.editTitle}>
         <NotAllowedState />
-      </FormFrame>
+      </PageFrame>
     );
   }
   if (query.isError && !query.isFetching) {
     return (
-      <FormFrame title={tx.editTitle}>
+      <PageFrame title={tx.editTitle}>
         {AppFailure.from(query.error).code === 'not_found' ? (
           <NotFoundState />
         ) : (
@@ -70,13 +72,13 @@ function EditWorksheet({ id }: { id: string }) {
             onAction={() => void queryClient.invalidateQueries({ queryKey: worksheetProvider.key(id) })}
           />
         )}
-      </FormFrame>
+      </PageFrame>
     );
   }
   return (
-    <FormFrame title={tx.editTitle}>
+    <PageFrame title={tx.editTitle}>
       <LoadingView />
-    </FormFrame>
+    </PageFrame>
   );
 }
 
@@ -141,7 +143,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
         if (created.submitRefused !== null) {
           // Stored but not submitted: saving again would record it twice, so the worksheet opens instead.
           if (isShown()) {
-            void showSnack(tx.savedNotSubmitted(created.submitRefused));
+            void showSnack(tx.savedNotSubmitted(failureMessage(l10n, created.submitRefused)));
             router.replace(`/work/${created.id}`);
           }
           return;
@@ -169,7 +171,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
   const action = (kind: Exclude<Busy, null>) => (busy === null ? () => void save(kind === 'submit') : busy === kind ? () => undefined : null);
 
   return (
-    <FormFrame
+    <PageFrame
       title={id === undefined ? tx.newTitle : tx.editTitle}
       footer={
         <StickyActionBar
@@ -189,21 +191,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
           </span>
           <div className="dx-ws-form__types">
             {WorkType.values.map((type) => (
-              <IonChip
-                key={type}
-                role="radio"
-                tabIndex={0}
-                aria-checked={workType === type ? 'true' : 'false'}
-                onClick={() => setWorkType(type)}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' || e.key === ' ') {
-                    e.preventDefault();
-                    setWorkType(type);
-                  }
-                }}
-              >
-                <IonLabel>{workTypeLabel(l10n, type)}</IonLabel>
-              </IonChip>
+              <ChoiceChip key={type} kind="radio" label={workTypeLabel(l10n, type)} selected={workType === type} onTap={() => setWorkType(type)} />
             ))}
           </div>
         </div>
@@ -240,6 +228,6 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
           if (day !== null) setPlannedDate(day);
         }}
       />
-    </FormFrame>
+    </PageFrame>
   );
 }

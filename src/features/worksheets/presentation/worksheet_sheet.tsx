@@ -1,6 +1,4 @@
-import { useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { IonChip, IonIcon, IonLabel } from '@ionic/react';
-import { checkmark } from 'ionicons/icons';
+import { useRef, type ReactNode } from 'react';
 import { useScrollFocus } from '../../../core/design/widgets/use_scroll_focus';
 import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
 import './worksheet_sheets.css';
@@ -22,29 +20,5 @@ export function WorksheetSheetFrame({ title, children }: { title: string; childr
       <h2 className="dx-subtitle dx-ws-sheet__title">{title}</h2>
       {children}
     </section>
-  );
-}
-
-export interface ChoiceChipProps {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-  /** A radio chooses one of several; a checkbox chip is on or off by itself. */
-  kind: 'radio' | 'checkbox';
-}
-
-/** A chip that is chosen or not: choice chips (one of a group) and filter chips (any of a group). */
-export function ChoiceChip({ label, selected, onTap, kind }: ChoiceChipProps) {
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' || e.key === ' ') {
-      e.preventDefault();
-      onTap();
-    }
-  };
-  return (
-    <IonChip role={kind} tabIndex={0} aria-checked={selected ? 'true' : 'false'} onClick={onTap} onKeyDown={onKeyDown}>
-      {kind === 'checkbox' && selected ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
-      <IonLabel>{label}</IonLabel>
-    </IonChip>
   );
 }

@@ -1,9 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import {
-  IonChip,
   IonContent,
   IonHeader,
-  IonLabel,
   IonPage,
   IonRefresher,
   IonRefresherContent,
@@ -13,6 +11,7 @@ import {
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, clipboardOutline } from 'ionicons/icons';
+import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
@@ -28,25 +27,6 @@ import type { Worksheet, WorksheetScope, WorksheetStatus } from '../domain/works
 import { worksheetStatusLabel } from './worksheet_labels';
 import { QueuedWorksheetRow, WorksheetRow } from './worksheet_rows';
 import './worksheets_page.css';
-
-function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
-  return (
-    <IonChip
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected ? 'true' : 'false'}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-    >
-      <IonLabel>{label}</IonLabel>
-    </IonChip>
-  );
-}
 
 /** The Work tab's root: the worksheets the user may see, newest first, under the ones still queued on the phone. */
 export default function WorksheetsPage() {
@@ -98,14 +78,14 @@ export default function WorksheetsPage() {
         <div className="dx-ws-chips">
           {offersScopes(user) ? (
             <>
-              <Chip label={tx.mine} selected={scope === 'mine'} onTap={() => setChosenScope('mine')} />
-              <Chip label={tx.mySections} selected={scope === 'section'} onTap={() => setChosenScope('section')} />
+              <ChoiceChip kind="toggle" label={tx.mine} selected={scope === 'mine'} onTap={() => setChosenScope('mine')} />
+              <ChoiceChip kind="toggle" label={tx.mySections} selected={scope === 'section'} onTap={() => setChosenScope('section')} />
               <span className="dx-ws-chips__gap" aria-hidden="true" />
             </>
           ) : null}
-          <Chip label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
+          <ChoiceChip kind="toggle" label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
           {statusFilters.map((status) => (
-            <Chip key={status} label={worksheetStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
+            <ChoiceChip kind="toggle" key={status} label={worksheetStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />
           ))}
         </div>
       </IonHeader>

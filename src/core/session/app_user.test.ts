@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppUser } from './app_user';
-import { profileRow } from '../../../test/auth_double';
+import { profileRow } from '../../test/auth_double';
 
 describe('AppUser.fromJson', () => {
   it('reads a full profile and gives the same map back', () => {

@@ -1,14 +1,9 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
-import { AppFailure } from '../../../core/errors/app_failure';
-import type { AppUser } from '../domain/app_user';
-import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState, type SignOutReason } from '../domain/session_state';
-import type { AuthRepository } from '../data/auth_repository';
-
-/** Whether the device has a network connection; undefined until the first report. */
-export interface OnlineSource {
-  getSnapshot(): boolean | undefined;
-  subscribe(listener: () => void): () => void;
-}
+import type { OnlineSource } from '../connectivity/online';
+import { AppFailure } from '../errors/app_failure';
+import type { AppUser } from './app_user';
+import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState, type SignOutReason } from './session_state';
+import type { AuthRepository } from './auth_repository';
 
 interface Load {
   readonly userId: string;

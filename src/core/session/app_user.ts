@@ -1,32 +1,8 @@
-import { Ist, type CalendarDay } from '../../../core/format/ist';
-import { jsonFields, type JsonMap } from '../../../core/format/json_fields';
+import type { CalendarDay } from '../format/ist';
+import { leadingDay, RowReader, type Row } from '../supabase/row_reader';
 import { AppRole } from './app_role';
 
-type Json = JsonMap;
-
-const { fail, text, optionalText } = jsonFields('Profile');
-
-function optionalBool(map: Json, key: string): boolean {
-  const v = map[key];
-  if (v === undefined || v === null) return false;
-  return typeof v === 'boolean' ? v : fail(key, 'a boolean');
-}
-
-function textList(map: Json, key: string): readonly string[] {
-  const v = map[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) fail(key, 'a list of texts');
-  return Object.freeze([...(v as string[])]);
-}
-
-const dateOrDateTime =
-  /^(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:[.,]\d+)?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-/** The calendar day of a date or date-time text, as written; none when it is no real date. */
-function parseDay(value: unknown): CalendarDay | null {
-  if (typeof value !== 'string') return null;
-  return Ist.parse(dateOrDateTime.exec(value.trim())?.[1]);
-}
+type Json = Record<string, unknown>;
 
 /** The signed-in user's profile, as the "me" procedure and the phone's cached copy give it. */
 export class AppUser {
@@ -52,22 +28,22 @@ export class AppUser {
   }
 
   /** Fails with a TypeError when a value has the wrong kind; "status" and "dob" never fail. */
-  static fromJson(map: Json): AppUser {
-    const role = map['role'];
+  static fromJson(map: Row): AppUser {
+    const r = new RowReader('me', map);
     return new AppUser(
-      text(map, 'id'),
-      text(map, 'employee_code'),
-      text(map, 'full_name'),
-      AppRole.parse(typeof role === 'string' ? role : role == null ? null : fail('role', 'a text')),
-      map['status'] === 'active',
-      optionalBool(map, 'must_change_password'),
-      optionalText(map, 'email'),
-      optionalText(map, 'phone'),
-      optionalText(map, 'section_id'),
-      optionalText(map, 'team_id'),
-      textList(map, 'section_ids'),
-      textList(map, 'team_ids'),
-      parseDay(map['dob']),
+      r.text('id'),
+      r.text('employee_code'),
+      r.text('full_name'),
+      AppRole.parse(r.optionalText('role')),
+      r.raw('status') === 'active',
+      r.optionalBool('must_change_password') ?? false,
+      r.optionalText('email'),
+      r.optionalText('phone'),
+      r.optionalText('section_id'),
+      r.optionalText('team_id'),
+      r.textList('section_ids'),
+      r.textList('team_ids'),
+      leadingDay(r.raw('dob')),
     );
   }
 

@@ -1,12 +1,12 @@
 import type { AuthChangeEvent, Session, SupabaseClient } from '@supabase/supabase-js';
-import { Env } from '../../../core/config/env';
-import { AppFailure } from '../../../core/errors/app_failure';
-import { guard, guarded } from '../../../core/errors/guard';
-import { sharedPreferencesProvider } from '../../../core/platform/ports';
-import type { PreferencesStore } from '../../../core/platform/preferences';
-import { ProviderKey } from '../../../core/scope/app_scope';
-import { authStorageKey, supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { AppUser } from '../domain/app_user';
+import { Env } from '../config/env';
+import { AppFailure } from '../errors/app_failure';
+import { guard, guarded } from '../errors/guard';
+import { sharedPreferencesProvider } from '../platform/ports';
+import type { PreferencesStore } from '../platform/preferences';
+import { ProviderKey } from '../scope/app_scope';
+import { authStorageKey, supabaseClientProvider } from '../supabase/supabase_client';
+import { AppUser } from './app_user';
 
 /** The last profile fetched from the backend, as the JSON of `AppUser.toJson()`. */
 export const profileCacheKey = 'dalvex.profile.v1';

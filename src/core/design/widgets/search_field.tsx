@@ -1,20 +1,24 @@
 import { IonIcon } from '@ionic/react';
 import { close, search } from 'ionicons/icons';
+import { useTexts } from '../../l10n/l10n_context';
+import { kitFieldTexts } from '../../../l10n/kit_fields';
+import { IconButton } from './icon_button';
+import './fields.css';
 
 export interface SearchFieldProps {
   value: string;
   onChange: (text: string) => void;
+  /** The placeholder, also the field's accessible name. */
   hint: string;
-  /** The clear button's tooltip. */
-  clearLabel: string;
 }
 
 /** A search box: a magnifier in front, the keyboard's search action, and a clear button while it holds text. */
-export function SearchField({ value, onChange, hint, clearLabel }: SearchFieldProps) {
+export function SearchField({ value, onChange, hint }: SearchFieldProps) {
+  const tx = useTexts(kitFieldTexts);
   return (
-    <div className="dx-field dx-org-search">
+    <div className="dx-field dx-search-field">
       <div className="dx-field-box">
-        <IonIcon className="dx-org-search__icon" icon={search} aria-hidden="true" />
+        <IonIcon className="dx-search-field__icon" icon={search} aria-hidden="true" />
         <input
           className="dx-field-input"
           type="search"
@@ -28,11 +32,7 @@ export function SearchField({ value, onChange, hint, clearLabel }: SearchFieldPr
             if (e.key === 'Enter') e.currentTarget.blur();
           }}
         />
-        {value.trim() !== '' ? (
-          <button type="button" className="dx-org-icon-button" aria-label={clearLabel} title={clearLabel} onClick={() => onChange('')}>
-            <IonIcon icon={close} aria-hidden="true" />
-          </button>
-        ) : null}
+        {value.trim() !== '' ? <IconButton className="dx-search-field__clear" label={tx.clear} icon={close} onTap={() => onChange('')} /> : null}
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppRole, roleLabel } from './app_role';
-import { passwordMeetsPolicy } from './password_policy';
-import { localizationsFor } from '../../../core/l10n/app_localizations';
+import { localizationsFor } from '../l10n/app_localizations';
 
 describe('AppRole', () => {
   it('ranks the roles, most senior smallest', () => {
@@ -21,23 +20,14 @@ describe('AppRole', () => {
     expect(AppRole.outranks(a, b)).toBe(expected);
   });
 
+  it('tells the COO and directors, who work for the whole organisation, from the rest', () => {
+    expect(AppRole.values.filter(AppRole.isCooOrDirector)).toEqual(['coo', 'director']);
+  });
+
   it('labels each role in both languages', () => {
     const en = localizationsFor('en');
     const ml = localizationsFor('ml');
     expect(AppRole.values.map((r) => roleLabel(en, r))).toEqual(['Staff', 'Supervisor', 'Manager', 'COO', 'Director']);
     expect(AppRole.values.map((r) => roleLabel(ml, r))).toEqual(['സ്റ്റാഫ്', 'സൂപ്പർവൈസർ', 'മാനേജർ', 'സി.ഒ.ഒ', 'ഡയറക്ടർ']);
-  });
-});
-
-describe('passwordMeetsPolicy', () => {
-  it.each([
-    ['abcdefgh', false],
-    ['abc1234', false],
-    ['12345678', false],
-    ['a1234567', true],
-    ['Zz9!Zz9!', true],
-    ['üöäéüöä1', false],
-  ])('%j: %s', (password, ok) => {
-    expect(passwordMeetsPolicy(password)).toBe(ok);
   });
 });

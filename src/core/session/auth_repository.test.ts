@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
-import { authStorageKey, createSupabase } from '../../../core/supabase/supabase_client';
-import { FetchDouble, jsonResponse } from '../../../test/fetch_double';
-import { isolateAuthClients, profileRow, serveAuth, storedSession } from '../../../test/auth_double';
+import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { authStorageKey, createSupabase } from '../supabase/supabase_client';
+import { FetchDouble, jsonResponse } from '../../test/fetch_double';
+import { isolateAuthClients, profileRow, serveAuth, storedSession } from '../../test/auth_double';
 import { AuthRepository, loginEmailFor, profileCacheKey } from './auth_repository';
 
 isolateAuthClients();

@@ -1,5 +1,5 @@
-import type { AppLocalizations } from '../../../core/l10n/app_localizations';
-import { roleTexts } from '../../../l10n/roles';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { roleTexts } from '../../l10n/roles';
 
 const members = ['staff', 'supervisor', 'manager', 'coo', 'director'] as const;
 
@@ -20,6 +20,11 @@ export const AppRole = {
   /** Smaller is more senior: at most 3 is supervisor and above, at most 2 manager and above. */
   rank(role: AppRole): number {
     return ranks[role];
+  },
+
+  /** The COO and directors: they work for the whole organisation, in no section or team of their own. */
+  isCooOrDirector(role: AppRole): boolean {
+    return role === 'coo' || role === 'director';
   },
 
   /** Whether `role` may act on a person holding `other`; a director outranks everyone, directors included. */

@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { failureMessage } from '../../../core/errors/failure_message';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
-import { useScreenContext } from '../../../core/ui/screen_context';
-import { useSheet } from '../../../core/ui/sheets/show_app_sheet';
+import { failureMessage } from '../../errors/failure_message';
+import { showSnack } from '../dialogs/show_snack';
+import { useScreenContext } from '../screen_context';
+import { useSheet } from './show_app_sheet';
 
 /**
  * The save of a sheet form: busy while `write` runs, then the sheet closes with true; a failure shows

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { OnlineNotifier } from '../../../core/connectivity/online';
-import { FakeConnectivity } from '../../../core/platform/connectivity';
-import { MemoryPreferences, PreferencesStore } from '../../../core/platform/preferences';
-import { authStorageKey, createSupabase } from '../../../core/supabase/supabase_client';
-import { FetchDouble, jsonResponse, type RecordedRequest } from '../../../test/fetch_double';
-import { asha, bearerUser, isolateAuthClients, profileRow, serveAuth, serveProfiles, storedSession } from '../../../test/auth_double';
-import { AuthRepository, fcmTokenKey, profileCacheKey } from '../data/auth_repository';
-import type { SessionState } from '../domain/session_state';
+import { OnlineNotifier } from '../connectivity/online';
+import { FakeConnectivity } from '../platform/connectivity';
+import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { authStorageKey, createSupabase } from '../supabase/supabase_client';
+import { FetchDouble, jsonResponse, type RecordedRequest } from '../../test/fetch_double';
+import { asha, bearerUser, isolateAuthClients, profileRow, serveAuth, serveProfiles, storedSession } from '../../test/auth_double';
+import { AuthRepository, fcmTokenKey, profileCacheKey } from './auth_repository';
+import type { SessionState } from './session_state';
 import { SessionController } from './session_controller';
 
 const ashaRow = profileRow();

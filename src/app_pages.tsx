@@ -1,0 +1,51 @@
+import { lazyPage } from './core/router/lazy_page';
+import { OnItsWayPage, type AppPages } from './core/router/pages';
+import SplashPage from './features/auth/presentation/splash_page';
+
+/** The page of every route: each feature's pages load on demand, the pages still to come are "On its way". */
+export const appPages: AppPages = {
+  // The first screen of every start: in the first screen's JavaScript.
+  SplashPage,
+  LoginPage: lazyPage(() => import('./features/auth/presentation/login_page')),
+  ChangePasswordPage: lazyPage(() => import('./features/auth/presentation/change_password_page')),
+
+  HomePage: OnItsWayPage,
+  ApprovalsPage: OnItsWayPage,
+  NotificationsPage: OnItsWayPage,
+
+  AttendancePage: OnItsWayPage,
+  LeavePage: OnItsWayPage,
+
+  WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
+  WorksheetFormPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_form_page')),
+  WorksheetDetailPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_detail_page')),
+
+  MorePage: lazyPage(() => import('./features/more/presentation/more_page')),
+  SyncQueuePage: lazyPage(() => import('./features/more/presentation/sync_queue_page')),
+  StaffListPage: lazyPage(() => import('./features/staff/presentation/staff_list_page')),
+  StaffFormPage: lazyPage(() => import('./features/staff/presentation/staff_form_page')),
+  StaffDetailPage: lazyPage(() => import('./features/staff/presentation/staff_detail_page')),
+  TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
+  OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
+  HolidaysPage: OnItsWayPage,
+  BonusPage: OnItsWayPage,
+
+  CommercialHomePage: OnItsWayPage,
+  EntityListPage: OnItsWayPage,
+  EntityFormPage: OnItsWayPage,
+  EntityDetailPage: OnItsWayPage,
+
+  PolesPage: OnItsWayPage,
+  PoleFormPage: OnItsWayPage,
+  PoleDetailPage: OnItsWayPage,
+
+  AssetsPage: OnItsWayPage,
+  AssetFormPage: OnItsWayPage,
+  AssetDetailPage: OnItsWayPage,
+
+  InventoryPage: OnItsWayPage,
+  MaterialRequestFormPage: OnItsWayPage,
+  MaterialRequestDetailPage: OnItsWayPage,
+  CatalogPage: OnItsWayPage,
+  StoresPage: OnItsWayPage,
+};

@@ -1,0 +1,42 @@
+import type { KeyboardEvent } from 'react';
+import { IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+
+/**
+ * How a chip is chosen:
+ * - `radio`: one of a group (put the group in a `radiogroup`);
+ * - `checkbox`: on or off by itself, with a tick while on;
+ * - `toggle`: a filter button of a bar that stays pressed while its filter is in force.
+ */
+export type ChoiceKind = 'radio' | 'checkbox' | 'toggle';
+
+export interface ChoiceChipProps {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  kind: ChoiceKind;
+}
+
+/** A chip that is chosen or not; chosen chips are drawn in ink. Space and Enter choose it too. */
+export function ChoiceChip({ label, selected, onTap, kind }: ChoiceChipProps) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'Enter' || e.key === ' ') {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  const state = selected ? 'true' : 'false';
+  return (
+    <IonChip
+      role={kind === 'toggle' ? 'button' : kind}
+      aria-pressed={kind === 'toggle' ? state : undefined}
+      aria-checked={kind === 'toggle' ? undefined : state}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={onKeyDown}
+    >
+      {kind === 'checkbox' && selected ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
+      <IonLabel>{label}</IonLabel>
+    </IonChip>
+  );
+}

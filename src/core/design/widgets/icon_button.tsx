@@ -1,0 +1,29 @@
+import { IonIcon } from '@ionic/react';
+import './icon_button.css';
+
+export interface IconButtonProps {
+  /** Read out and shown as the tooltip. */
+  label: string;
+  /** An ionicons icon. */
+  icon: string;
+  onTap: () => void;
+  /** The icon's colour; slate when none is given. */
+  color?: string;
+  className?: string;
+}
+
+/** A round 40-pixel button that shows only an icon. */
+export function IconButton({ label, icon, onTap, color, className }: IconButtonProps) {
+  return (
+    <button
+      type="button"
+      className={className ? `dx-icon-button ${className}` : 'dx-icon-button'}
+      aria-label={label}
+      title={label}
+      onClick={onTap}
+      style={color ? { color } : undefined}
+    >
+      <IonIcon icon={icon} aria-hidden="true" />
+    </button>
+  );
+}

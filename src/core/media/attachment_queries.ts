@@ -1,0 +1,62 @@
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { outboxProvider } from '../outbox/outbox_controller';
+import { useProvider, useScope, type AppScope } from '../scope/app_scope';
+import { attachmentKeys, type Attachment, type AttachmentOwner } from './attachment';
+import { attachmentRepositoryProvider } from './attachment_repository';
+import { pendingPhotoPathsProvider, type PendingUpload } from './pending_uploads';
+
+/** The owner's attachments, newest first. */
+export function attachmentsProvider(app: AppScope, owner: AttachmentOwner) {
+  const repository = app.read(attachmentRepositoryProvider);
+  return queryOptions({ queryKey: attachmentKeys.owner(owner), queryFn: () => repository.list(owner) });
+}
+
+/** A signed download address of one stored object. */
+export function signedUrlProvider(app: AppScope, storagePath: string) {
+  const repository = app.read(attachmentRepositoryProvider);
+  return queryOptions({ queryKey: attachmentKeys.signedUrl(storagePath), queryFn: () => repository.signedUrl(storagePath) });
+}
+
+export function useSignedUrlQuery(storagePath: string) {
+  return useQuery(signedUrlProvider(useScope(), storagePath));
+}
+
+function usePendingUploads(owner: AttachmentOwner): PendingUpload[] {
+  const outbox = useProvider(outboxProvider);
+  const state = useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
+  const { table, id } = owner;
+  return useMemo(() => pendingPhotoPathsProvider(state, { table, id }), [state, table, id]);
+}
+
+export interface OwnerFiles {
+  /** Stored rows whose file is not still waiting on the phone, newest first. */
+  stored: Attachment[];
+  /** Uploads still queued, in queue order. */
+  pending: PendingUpload[];
+}
+
+/**
+ * The owner's stored files and its queued uploads, each file once. The list is read again when
+ * an upload leaves the queue; a failed read keeps the list last read.
+ */
+export function useOwnerFiles(owner: AttachmentOwner): OwnerFiles {
+  const queryClient = useQueryClient();
+  const { table, id } = owner;
+  const query = useQuery(attachmentsProvider(useScope(), { table, id }));
+  const pending = usePendingUploads(owner);
+
+  const seen = useRef<ReadonlySet<string>>(new Set());
+  useEffect(() => {
+    const now = new Set(pending.map((p) => p.storagePath));
+    const left = [...seen.current].some((path) => !now.has(path));
+    seen.current = now;
+    if (left) void queryClient.invalidateQueries({ queryKey: attachmentKeys.owner({ table, id }) });
+  }, [pending, queryClient, table, id]);
+
+  const data = query.data;
+  return useMemo(() => {
+    const waiting = new Set(pending.map((p) => p.storagePath));
+    return { stored: (data ?? []).filter((a) => !waiting.has(a.storagePath)), pending };
+  }, [data, pending]);
+}
