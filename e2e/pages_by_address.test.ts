@@ -79,7 +79,7 @@ function onScreen(page: Page, shows: string): Promise<OnScreen | { openPages: nu
     const shown = tabRoot ? document.querySelector('.dx-shell ion-tab:not(.tab-hidden) .ion-page') : open[0]!;
     if (!shown) return { openPages: 0 };
     const seen = (el: Element | null) => el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
-    const back = shown.querySelector('ion-back-button');
+    const back = shown.querySelector('ion-back-button, .dx-back-arrow');
     return {
       visible: seen(shown),
       shows: (shown.textContent ?? '').includes(text),
@@ -178,7 +178,7 @@ describe('a page whose code does not load', () => {
     await shownAsExpected(page, 'Administration');
     await page.getByRole('button', { name: /^Sync queue/ }).click();
     await shownAsExpected(page, "This page didn't open");
-    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Back"]').click();
     await page.waitForURL(/\/more$/);
     await shownAsExpected(page, 'Administration');
     await context.close();
