@@ -1,6 +1,6 @@
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests } from './backend';
+import { backendRequests, backendURL } from './backend';
 import { buildSettings } from '../local-backend/demo';
 import { openSignedIn, storedSessionOf } from './signed_in';
 import { browserForFile, seriousViolations } from './suite';
@@ -142,7 +142,7 @@ describe('editing a worksheet', () => {
     const form = formPage(page);
     await expect.poll(() => form.getByLabel('Job title').inputValue()).toBe('Monthly patrol of the Aluva town feeder');
     const { access_token } = JSON.parse(await storedSessionOf('DX1005')) as { access_token: string };
-    const submitted = await fetch(`${inject('backendURL')}/rest/v1/rpc/transition_worksheet`, {
+    const submitted = await fetch(`${backendURL()}/rest/v1/rpc/transition_worksheet`, {
       method: 'POST',
       headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
       body: JSON.stringify({ p_id: draftWs, p_action: 'submit' }),

@@ -1,12 +1,13 @@
 import { lazyPage } from './core/router/lazy_page';
 import { OnItsWayPage, type AppPages } from './core/router/pages';
+import LoginPage from './features/auth/presentation/login_page';
 import SplashPage from './features/auth/presentation/splash_page';
 
 /** The page of every route: each feature's pages load on demand, the pages still to come are "On its way". */
 export const appPages: AppPages = {
   // The first screen of every start: in the first screen's JavaScript.
   SplashPage,
-  LoginPage: lazyPage(() => import('./features/auth/presentation/login_page')),
+  LoginPage,
   ChangePasswordPage: lazyPage(() => import('./features/auth/presentation/change_password_page')),
 
   HomePage: OnItsWayPage,
