@@ -23,7 +23,8 @@ export const signInTexts = defineTexts({
     (menuPath: string) =>
       `സുരക്ഷയ്ക്കായി പാസ്വേഡ് റീസെറ്റ് ചെയ്യുന്നത് നിങ്ങളുടെ സൂപ്പർവൈസറോ മാനേജരോ ആണ്. ${menuPath} വഴി റീസെറ്റ് ചെയ്യാൻ അവരോട് ആവശ്യപ്പെടുക. സൈൻ ഇൻ ചെയ്യാൻ ഒരു താൽക്കാലിക പാസ്വേഡ് ലഭിക്കും.`,
   ),
-  yourName: t('your name', 'നിങ്ങളുടെ പേര്'),
+  // The way to the reset on a supervisor's or manager's phone, by the labels it shows there.
+  resetMenuPath: t('More › Staff › your name › Reset password', 'കൂടുതൽ › ജീവനക്കാർ › നിങ്ങളുടെ പേര് › പാസ്വേഡ് റീസെറ്റ് ചെയ്യുക'),
   close: t('Close', 'അടയ്ക്കുക'),
   // Why the last session ended.
   reasonNotActive: t('Your account is not active. Contact your supervisor.', 'നിങ്ങളുടെ അക്കൗണ്ട് സജീവമല്ല. സൂപ്പർവൈസറെ ബന്ധപ്പെടുക.'),

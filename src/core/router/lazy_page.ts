@@ -36,9 +36,3 @@ export function retryFailedPageLoads(): void {
   for (const reset of failedLoads) reset();
   failedLoads.clear();
 }
-
-/** Whether `error` is the failure of loading a module of the app, as browsers word it. */
-export function isModuleLoadFailure(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-  return /dynamically imported module|Importing a module script failed|error loading dynamically imported module|Unable to preload CSS|ChunkLoadError/i.test(text);
-}

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { generatePath } from 'react-router-dom';
 import type { AppPages, PageOf } from './pages';
 import { managersAndAbove, type RoleRule } from './role_rule';
 
@@ -167,12 +166,7 @@ export const appRoutesOf = (pages: AppPages): readonly AppRoute[] => flattenRout
 /** The location of the route above `route`, with the parameters it shares; none at the top of the table. */
 export function parentLocation(route: AppRoute, params: Readonly<Record<string, string | undefined>>): string | null {
   if (route.parent === undefined) return null;
-  const parentParams = Object.fromEntries(
-    Object.entries(params)
-      .filter(([k]) => route.parent!.includes(`:${k}`))
-      .map(([k, v]) => [k, encodeURIComponent(v ?? '')]),
-  );
-  return generatePath(route.parent, parentParams);
+  return route.parent.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
 }
 
 /** The root route of each branch, in branch order. */

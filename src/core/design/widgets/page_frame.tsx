@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonPage, IonTitle, IonToolbar } from '@ionic/react';
 import { useL10n, useTexts } from '../../l10n/l10n_context';
 import { useBackHref } from '../../router/route_frame_context';
-import { routerTexts } from '../../../l10n/router';
+import { pageFrameTexts } from '../../../l10n/page_frame';
 
 export interface PageFrameProps {
   /** The app bar's title; none for a bar with the back arrow only. */
@@ -30,7 +30,7 @@ export interface PageFrameProps {
 export function PageFrame({ title, children, headerExtra, footer, fab, backDisabled = false, scrollY = true, contentClassName }: PageFrameProps) {
   const backHref = useBackHref();
   const l10n = useL10n();
-  const tx = useTexts(routerTexts);
+  const tx = useTexts(pageFrameTexts);
   return (
     <IonPage>
       <IonHeader>

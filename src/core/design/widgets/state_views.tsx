@@ -7,6 +7,7 @@ import { AppButton } from './app_button';
 import { useScrollFocus } from './use_scroll_focus';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitStateTexts } from '../../../l10n/kit_state_views';
+import { accessStateTexts } from '../../../l10n/access_states';
 import './state_views.css';
 
 interface StateViewProps {
@@ -56,13 +57,13 @@ export function ErrorState({ title, message, actionLabel, onAction }: { title: s
 
 /** Shown in place of a record the backend does not give this user: removed, or not theirs to see. */
 export function NotFoundState({ message }: { message?: string }) {
-  const tx = useTexts(kitStateTexts);
+  const tx = useTexts(accessStateTexts);
   return <EmptyState icon={searchOutline} title={tx.notFoundTitle} message={message ?? tx.notFoundMessage} />;
 }
 
 /** Shown in place of a page or form the signed-in user's role may not use. */
 export function NotAllowedState({ message }: { message?: string }) {
-  const tx = useTexts(kitStateTexts);
+  const tx = useTexts(accessStateTexts);
   return <StateView icon={lockClosedOutline} color={Palette.red} title={tx.notAllowedTitle} message={message ?? tx.notAllowedMessage} />;
 }
 

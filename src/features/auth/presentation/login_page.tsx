@@ -14,10 +14,7 @@ import { useProvider } from '../../../core/scope/app_scope';
 import { sessionProvider, useSession } from '../../../core/session/session_providers';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { showAppSheet, useSheet } from '../../../core/ui/sheets/show_app_sheet';
-import { moreTexts } from '../../../l10n/more';
-import { shellTexts } from '../../../l10n/shell';
 import { signInTexts } from '../../../l10n/sign_in';
-import { staffDetailTexts } from '../../../l10n/staff';
 import { LoginRateLimiter } from '../application/login_rate_limiter';
 import type { SessionState } from '../../../core/session/session_state';
 import { useSubmission } from './use_submission';
@@ -81,11 +78,9 @@ function ErrorBanner({ text }: { text: string | null }) {
 function ResetSheet() {
   const tx = useTexts(signInTexts);
   const sheet = useSheet<void>();
-  // The way to the reset as the supervisor's or manager's phone shows it, in this language.
-  const menuPath = [useTexts(shellTexts).more, useTexts(moreTexts).staff, tx.yourName, useTexts(staffDetailTexts).resetPassword].join(' › ');
   return (
     <SheetScaffold title={tx.resetTitle}>
-      <p className="dx-body dx-reset-text">{tx.resetText(menuPath)}</p>
+      <p className="dx-body dx-reset-text">{tx.resetText(tx.resetMenuPath)}</p>
       <div className="dx-reset-actions">
         <AppButton variant="secondary" label={tx.close} onPressed={() => sheet.close()} expand />
       </div>
