@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
-import { browserForFile } from './suite';
+import { browserForFile, seriousViolations } from './suite';
 
 const browser = browserForFile();
 
 const more = (page: Page) => page.locator('.ion-page', { has: page.locator('.dx-more-column') });
 const rowTitles = (scope: ReturnType<Page['locator']>) => scope.locator('.dx-row-title').allInnerTexts();
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 const sheet = (page: Page) => page.locator('ion-modal.dx-sheet');
 
 async function openMore(employeeCode: string, options: Parameters<typeof openSeeded>[2] = {}) {

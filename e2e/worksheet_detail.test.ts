@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import type { AppPage } from './browser';
+import { stayOnThisMachine, type AppPage } from './browser';
 import { backendRequests, demoUsers } from './backend';
 import { openSignedIn } from './signed_in';
 import { browserForFile, seriousViolations } from './suite';
@@ -12,7 +12,6 @@ const ws = {
   inProgress: '60000000-0000-4000-8000-000000000005',
   completed: '60000000-0000-4000-8000-000000000006',
 };
-const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
 
 const browser = browserForFile();
@@ -27,20 +26,12 @@ interface Opened extends AppPage {
 
 /** The app on `path` for a phone holding the session of `employeeCode`, with map tiles served locally. */
 async function openAs(employeeCode: string, path: string, options: BrowserContextOptions = {}): Promise<Opened> {
-  const outside: string[] = [];
+  let outside: string[] = [];
   const app = await openSignedIn(browser(), path, {
     ...options,
     employeeCode,
     prepare: async (opened) => {
-      await opened.context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => {
-          const url = route.request().url();
-          if (url.startsWith('https://tile.openstreetmap.org/')) return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
-          outside.push(url);
-          return route.abort();
-        },
-      );
+      ({ outside } = await stayOnThisMachine(opened.context));
     },
   });
   return { ...app, outside };
