@@ -75,6 +75,9 @@ async function measure(browser: Browser, url: string, scroller: string, prepare?
   return { firstRowMs, fling: result };
 }
 
+const fpsOf = (s: Sample) => s.fling.frames.length / (s.fling.durationMs / 1000);
+const pairedFps = (a: readonly Sample[], b: readonly Sample[]) => median(a.map((s, i) => fpsOf(s) / fpsOf(b[i]!)));
+
 export default async function run(): Promise<void> {
   const backend = await startLocalBackend({ port: 0 });
   const sites: StaticSite[] = [];
@@ -136,7 +139,8 @@ export default async function run(): Promise<void> {
       plain,
       windowed,
       app: appPage,
-      ratios: { appFpsToPlain: round(appPage.fps / plain.fps, 2), windowedFpsToPlain: round(windowed.fps / plain.fps, 2) },
+      // Medians of each run's own ratio: the three lists of a run ran one after another.
+      ratios: { appFpsToPlain: round(pairedFps(samples.app, samples.plain), 2), windowedFpsToPlain: round(pairedFps(samples.windowed, samples.plain), 2) },
     };
     console.log(`\nA ${rows.length}-row list, ${runs} interleaved runs of a 2.5 s fling at ${cpuSlowdown}x CPU slowdown`);
     for (const [label, f] of [['plain list (every row in the page)', plain], ['windowed list alone', windowed], ['the staff page', appPage]] as const) {

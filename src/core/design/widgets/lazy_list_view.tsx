@@ -1,4 +1,4 @@
-import { isValidElement, memo, startTransition, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Key, type ReactNode } from 'react';
+import { isValidElement, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Key, type ReactNode } from 'react';
 import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './lazy_list_view.css';
 
@@ -42,7 +42,7 @@ export type LazyListViewProps<T, D = undefined> = CommonProps<T, D> & DataProp<D
 
 const defaultRowHeight = 72;
 // Rows made ready beyond each edge of the visible part, so that a fling does not outrun them.
-const overscanRows = 11;
+const overscanRows = 8;
 const none: readonly ReactNode[] = [];
 
 type Handlers = Record<string, unknown>;
@@ -125,10 +125,9 @@ function observeScrollerRect(list: Virtualizer<HTMLDivElement, Element>, report:
   return () => observer.disconnect();
 }
 
-// While a scroll goes on, the window moves on only every few rows' worth of scrolling (each move
-// costs a render of the list, whatever the rows), and renders its new rows as a transition, which
-// React spreads over frames instead of holding the frame up; the rows made ready beyond each edge
-// cover the lag. The position at rest is passed on at once.
+// While a scroll goes on, the window moves on only every few rows' worth of scrolling: each move
+// costs a render of the list, whatever the rows, and the rows made ready beyond each edge cover the
+// lag. The position at rest is always passed on.
 const stepRows = 4;
 function observeScrollSteps(list: Virtualizer<HTMLDivElement, Element>, report: (offset: number, isScrolling: boolean) => void) {
   let reported = Number.NaN;
@@ -136,8 +135,7 @@ function observeScrollSteps(list: Virtualizer<HTMLDivElement, Element>, report: 
   return observeElementOffset(list, (offset, isScrolling) => {
     if (isScrolling && Math.abs(offset - reported) < step) return;
     reported = offset;
-    if (isScrolling) startTransition(() => report(offset, isScrolling));
-    else report(offset, isScrolling);
+    report(offset, isScrolling);
   });
 }
 
@@ -185,7 +183,6 @@ export function LazyListView<T, D = undefined>(props: LazyListViewProps<T, D>) {
     // moves to other entries.
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
-    useFlushSync: false,
     onChange: (v) => setOverflows(v.getTotalSize() > (v.scrollRect?.height ?? Infinity) + 1),
   });
 
