@@ -43,7 +43,7 @@ import { LocationPreview } from '../../../core/ui/maps/location_preview';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { worksheetDetailTexts } from '../../../l10n/worksheet_detail';
 import { approvalsProvider } from '../../approvals/approvals_provider';
-import { worksheetUsageProvider } from '../../inventory/data/inventory_repository';
+import { worksheetUsageProvider } from '../../inventory/data/inventory_queries';
 import { useDirectory } from '../../org/data/org_queries';
 import {
   canAddPhotos,
