@@ -21,10 +21,12 @@ const attempts = {
   registerDevice: async (c: SupabaseClient) => (await c.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error === null,
   addTeam: async (c: SupabaseClient) => (await c.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C', supervisor_id: null })).error === null,
   renameOffice: async (c: SupabaseClient) => ((await c.from('sections').update({ name: 'Renamed' }).eq('id', aluvaTown).select('id')).data ?? []).length === 1,
+  requestLeave: async (c: SupabaseClient) =>
+    (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, requestLeave: true };
 const rightsByRole: Record<string, Rights> = {
   DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true },
   DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true },

@@ -15,7 +15,7 @@ export const appPages: AppPages = {
   NotificationsPage: OnItsWayPage,
 
   AttendancePage: OnItsWayPage,
-  LeavePage: OnItsWayPage,
+  LeavePage: lazy(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazy(() => import('./features/worksheets/presentation/worksheets_page')),
   WorksheetFormPage: lazy(() => import('./features/worksheets/presentation/worksheet_form_page')),
