@@ -339,7 +339,7 @@ select l.id::uuid, 'a0000000-0000-4000-8000-000000000005', t.today + l.from_day,
   case when l.status in ('approved', 'rejected') then 'a0000000-0000-4000-8000-000000000004'::uuid end,
   case when l.status in ('approved', 'rejected') then now() - make_interval(days => l.age_days - 1) end,
   l.note, now() - make_interval(days => l.age_days)
-from (select (now() at time zone 'Asia/Kolkata')::date as today) t
+from (select app.india_today() as today) t
 cross join (values
   ('90000000-0000-4000-8000-000000000001', 20, 22, 'casual', 'Sister''s wedding at Thrissur', 'pending', null, 2),
   ('90000000-0000-4000-8000-000000000002', 45, 49, 'earned', 'Family visit to Madurai', 'approved',
@@ -360,6 +360,6 @@ select 'a0000000-0000-4000-8000-000000000006', t.today - 33 * k, t.today - 33 * 
   case when s.status in ('approved', 'rejected') then now() - make_interval(days => 33 * k + 3) end,
   case when s.status = 'rejected' then 'Short of hands that week.' end,
   now() - make_interval(days => 33 * k + 5)
-from (select (now() at time zone 'Asia/Kolkata')::date as today) t
+from (select app.india_today() as today) t
 cross join generate_series(1, 55) k
 cross join lateral (select case when k % 7 = 0 then 'rejected' when k % 11 = 0 then 'cancelled' else 'approved' end as status) s;
