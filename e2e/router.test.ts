@@ -49,9 +49,14 @@ describe('routes and redirects in the built app', () => {
     await context.close();
   });
 
-  it('holds a signed-in user away from the sign-in pages', async () => {
+  it('holds a signed-in user away from the sign-in pages, also when their paths come percent-encoded', async () => {
     const { page, context } = await openSignedIn(browser(), '/login?from=%2F%2Fevil.test%2Fx');
     await page.waitForURL(/\/home$/);
+    for (const path of ['/%6Cogin', '/%73plash', '/change%2Dpassword', '/%6c%6f%67%69%6e?from=%2F%6Cogin']) {
+      await page.goto(new URL(path, page.url()).toString());
+      await page.waitForURL(/\/home$/);
+      await page.locator('.dx-shell').waitFor();
+    }
     await context.close();
   });
 });
