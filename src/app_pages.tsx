@@ -15,7 +15,7 @@ export const appPages: AppPages = {
   NotificationsPage: OnItsWayPage,
 
   AttendancePage: OnItsWayPage,
-  LeavePage: lazy(() => import('./features/leave/presentation/leave_page')),
+  LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
   WorksheetFormPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_form_page')),

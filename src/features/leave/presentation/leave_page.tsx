@@ -58,7 +58,6 @@ export default function LeavePage() {
   return (
     <PageFrame
       title={tx.title}
-      defaultHref="/attendance"
       scrollY={false}
       fab={<ExtendedFab icon={add} label={tx.requestLeave} onTap={() => void showLeaveForm()} />}
     >
