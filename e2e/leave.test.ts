@@ -32,7 +32,7 @@ async function pickDay(page: Page, label: 'From' | 'To', from: CalendarDay, day:
   const picker = sheet(page, label);
   // The days offered: a week back to 180 days ahead.
   const calendar = picker.locator('ion-datetime');
-  expect([await calendar.getAttribute('min'), await calendar.getAttribute('max')]).toEqual([addDays(today(), -7), addDays(today(), 180)]);
+  expect(await calendar.evaluate((e: HTMLIonDatetimeElement) => [e.min, e.max])).toEqual([addDays(today(), -7), addDays(today(), 180)]);
   const { year, month, day: d } = Ist.fields(day);
   const months = (year - Ist.fields(from).year) * 12 + month - Ist.fields(from).month;
   for (let i = 0; i < Math.abs(months); i++) {
