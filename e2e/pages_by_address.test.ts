@@ -34,8 +34,8 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: `${fathima}/edit`, as: 'DX1003', shows: 'Edit staff member' },
   { path: '/more/teams', as: 'DX1003', shows: 'Teams' },
   { path: '/more/org', as: 'DX1003', shows: 'Organisation' },
+  { path: '/more/holidays', as: 'DX1003', shows: 'Holidays' },
   ...[
-    '/more/holidays',
     '/more/bonus',
     '/more/commercial',
     '/more/commercial/tenders',

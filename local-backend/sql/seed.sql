@@ -167,14 +167,31 @@ insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_
   ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 120, 'return', '60000000-0000-4000-8000-000000000006', 'Unused conductor returned', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '7 days'),
   ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', -2, 'issue', '60000000-0000-4000-8000-000000000005', 'Replacement poles', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '1 day');
 
--- Holidays of the India year: four state-wide and one of the Aluva Town section.
+-- Holidays of this and next India year: the state-wide ones (the lunar days on this demo's fixed days),
+-- and a few of the Aluva Town and Perumbavoor sections.
 insert into holidays (holiday_date, name, section_id, created_by)
-select make_date(extract(year from app.india_today())::int, h.month, h.day), h.name, h.section_id::uuid, 'a0000000-0000-4000-8000-000000000002'
-from (values
+select make_date(extract(year from app.india_today())::int + y.ahead, h.month, h.day), h.name, h.section_id::uuid,
+  case when h.section_id is null then 'a0000000-0000-4000-8000-000000000002'::uuid else 'a0000000-0000-4000-8000-000000000003'::uuid end
+from generate_series(0, 1) as y(ahead)
+cross join (values
+  (1, 2, 'Mannam Jayanthi', null),
   (1, 26, 'Republic Day', null),
   (3, 8, 'Aluva Sivarathri', '40000000-0000-4000-8000-000000000001'),
+  (3, 31, 'Id-ul-Fitr', null),
+  (4, 14, 'Vishu', null),
+  (4, 18, 'Good Friday', null),
+  (5, 1, 'May Day', null),
+  (6, 7, 'Bakrid', null),
+  (7, 12, 'Perumbavoor Palli Perunnal', '40000000-0000-4000-8000-000000000004'),
   (8, 15, 'Independence Day', null),
+  (8, 28, 'Ayyankali Jayanthi', null),
+  (9, 4, 'First Onam', null),
+  (9, 5, 'Thiruvonam', null),
+  (9, 6, 'Third Onam', null),
+  (9, 21, 'Sree Narayana Guru Samadhi', null),
   (10, 2, 'Gandhi Jayanti', null),
+  (10, 20, 'Deepavali', null),
+  (11, 14, 'Aluva Manappuram Kalari Day', '40000000-0000-4000-8000-000000000001'),
   (12, 25, 'Christmas', null)
 ) as h(month, day, name, section_id);
 
