@@ -163,7 +163,7 @@ describe('the leave page', () => {
     const pending = row(page, "Sister's wedding at Thrissur");
     await pending.getByText('Pending').waitFor();
     await fileBackend().db.pg.query(
-      `update leave_requests set status = 'approved', decision_note = 'Enjoy the wedding.' where id = '90000000-0000-4000-8000-000000000001'`,
+      `update leave_requests set status = 'approved', decision_note = 'Enjoy the wedding.' where id = 'd1000000-0000-4000-8000-000000000001'`,
     );
     await pullToRefresh(page);
     await pending.getByText('Approved').waitFor();

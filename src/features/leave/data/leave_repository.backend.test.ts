@@ -13,8 +13,8 @@ const signIn = backendSessions(rig);
 
 // DX1005's seeded requests lie on these days from India today: pending 20-22, approved 45-49,
 // rejected -12 to -10, approved -30 to -29, cancelled -60.
-const pendingId = '90000000-0000-4000-8000-000000000001';
-const approvedId = '90000000-0000-4000-8000-000000000002';
+const pendingId = 'd1000000-0000-4000-8000-000000000001';
+const approvedId = 'd1000000-0000-4000-8000-000000000002';
 const day = (offset: number): CalendarDay => addDays(Ist.today(), offset);
 const draft = (first: number, last: number, reason = 'Cousin\u2019s wedding'): LeaveDraft => ({ first: day(first), last: day(last), leaveType: 'sick', reason });
 
