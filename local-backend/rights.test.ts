@@ -71,10 +71,14 @@ const attempts = {
     const me = (await c.auth.getUser()).data.user!.id;
     return ((await c.from('material_requests').select('id').neq('requested_by', me)).data ?? []).length > 0;
   },
+  requestLeave: async (c: SupabaseClient) =>
+    (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
+  addSectionHoliday: async (c: SupabaseClient) =>
+    (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readEveryStoresStock: true, requestMaterial: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true };
 /** Supervisors and above book stock in and see others' requests of their sections' stores. */
 const storesSenior = { bookStockIn: true, readOthersRequests: true };
 const storesStaff = { bookStockIn: false, readOthersRequests: false };
@@ -82,11 +86,11 @@ const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true,
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, addSectionHoliday: true },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, addSectionHoliday: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, addSectionHoliday: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 
