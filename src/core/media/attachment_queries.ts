@@ -1,9 +1,12 @@
 import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { outboxProvider } from '../outbox/outbox_controller';
 import { useProvider, useScope, type AppScope } from '../scope/app_scope';
 import { attachmentKeys, type Attachment, type AttachmentOwner } from './attachment';
+import type { CapturedLocation } from '../location/location_service';
+import type { MediaFile } from '../platform/media_file';
 import { attachmentRepositoryProvider } from './attachment_repository';
+import { attachmentServiceProvider, type AttachOptions } from './attachment_service';
 import { pendingPhotoPathsProvider, type PendingUpload } from './pending_uploads';
 
 /** The owner's attachments, newest first. */
@@ -59,4 +62,21 @@ export function useOwnerFiles(owner: AttachmentOwner): OwnerFiles {
     const waiting = new Set(pending.map((p) => p.storagePath));
     return { stored: (data ?? []).filter((a) => !waiting.has(a.storagePath)), pending };
   }, [data, pending]);
+}
+
+export interface FileAttachment {
+  readonly file: MediaFile;
+  readonly owner: AttachmentOwner;
+  readonly options?: AttachOptions;
+  /** The photo's position, still being taken; it is waited for before the file is filed. */
+  readonly position?: Promise<CapturedLocation | null>;
+}
+
+/** Files a photo or document through the outbox and tells what became of it; the owner's list is read again by the service. */
+export function useAttachMutation() {
+  const service = useProvider(attachmentServiceProvider);
+  return useMutation({
+    mutationFn: async ({ file, owner, options = {}, position }: FileAttachment) =>
+      service.attach(file, owner, position ? { ...options, location: await position } : options),
+  });
 }

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
 import { attachOutline, documentTextOutline } from 'ionicons/icons';
 import { AppFailure } from '../errors/app_failure';
@@ -15,8 +14,7 @@ import { showSnack } from '../ui/dialogs/show_snack';
 import { useScreenContext } from '../ui/screen_context';
 import { documentListTexts } from '../../l10n/media';
 import type { Attachment, AttachmentOwner } from './attachment';
-import { signedUrlProvider, useOwnerFiles } from './attachment_queries';
-import { attachmentServiceProvider } from './attachment_service';
+import { signedUrlProvider, useAttachMutation, useOwnerFiles } from './attachment_queries';
 import { fileWithNotice, showFailure } from './filing';
 import './media.css';
 
@@ -35,7 +33,6 @@ export interface DocumentListProps {
 export function DocumentList({ owner, canAttach }: DocumentListProps) {
   const tx = useTexts(documentListTexts);
   const ctx = useScreenContext();
-  const service = useProvider(attachmentServiceProvider);
   const picker = useProvider(documentPickerPortProvider);
   const links = useProvider(linkOpenerPortProvider);
   const app = useScope();
@@ -43,7 +40,8 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
   const files = useOwnerFiles(owner);
   const documents = files.stored.filter((a) => !a.isImage);
   const waiting = files.pending.filter((p) => p.mimeType !== null && !p.mimeType.startsWith('image/'));
-  const [busy, setBusy] = useState(false);
+  const attachment = useAttachMutation();
+  const busy = attachment.isPending;
 
   const attach = async () => {
     let file;
@@ -57,7 +55,7 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
       if (ctx.isShown()) void showSnack(tx.tooLarge);
       return;
     }
-    await fileWithNotice(ctx, setBusy, tx.savedOffline, () => service.attach(file, owner, { mimeType: pdfMimeType, kind: 'document' }));
+    await fileWithNotice(ctx, tx.savedOffline, () => attachment.mutateAsync({ file, owner, options: { mimeType: pdfMimeType, kind: 'document' } }));
   };
 
   const open = async (doc: Attachment) => {

@@ -17,7 +17,7 @@ import { showAppSheet, useSheet } from '../ui/sheets/show_app_sheet';
 import { SheetScaffold } from '../ui/sheets/sheet_scaffold';
 import { photoStripTexts } from '../../l10n/media';
 import type { Attachment, AttachmentOwner } from './attachment';
-import { useOwnerFiles, useSignedUrlQuery } from './attachment_queries';
+import { useAttachMutation, useOwnerFiles, useSignedUrlQuery } from './attachment_queries';
 import { attachmentServiceProvider } from './attachment_service';
 import { fileWithNotice, showFailure } from './filing';
 import { useLocalImage } from './local_image';
@@ -44,7 +44,8 @@ export function PhotoStrip({ owner, canAdd }: PhotoStripProps) {
   const files = useOwnerFiles(owner);
   const photos = files.stored.filter((a) => a.isImage);
   const waiting = files.pending.filter((p) => isImageUpload(p.mimeType));
-  const [busy, setBusy] = useState(false);
+  const attachment = useAttachMutation();
+  const busy = attachment.isPending;
   const [viewing, setViewing] = useState<number | null>(null);
   const n = photos.length + waiting.length;
 
@@ -63,16 +64,14 @@ export function PhotoStrip({ owner, canAdd }: PhotoStripProps) {
       return showFailure(ctx, error);
     }
     if (!file) return;
-    await fileWithNotice(ctx, setBusy, tx.savedOffline, async () => {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const position = await Promise.race([
-        fix,
-        new Promise<null>((resolve) => {
-          timer = setTimeout(() => resolve(null), fixWaitMs);
-        }),
-      ]).finally(() => clearTimeout(timer));
-      return service.attach(file, owner, { location: position });
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const position = Promise.race([
+      fix,
+      new Promise<null>((resolve) => {
+        timer = setTimeout(() => resolve(null), fixWaitMs);
+      }),
+    ]).finally(() => clearTimeout(timer));
+    await fileWithNotice(ctx, tx.savedOffline, () => attachment.mutateAsync({ file, owner, position }));
   };
 
   return (

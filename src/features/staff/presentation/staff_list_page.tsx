@@ -18,9 +18,9 @@ import { useCurrentUser } from '../../../core/session/session_providers';
 import { staffListTexts } from '../../../l10n/staff';
 import { roleLabel } from '../../../core/session/app_role';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
-import { invalidateStaffList, useStaffList } from '../data/staff_queries';
+import { staffKeys, useStaffListQuery } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
-import { managesStaff, visibleStaff } from './staff_rules';
+import { managesStaff, visibleStaff } from '../application/staff_rules';
 import './staff_pages.css';
 
 /** A row of the staff list; a tap opens the person's page. */
@@ -46,7 +46,7 @@ export default function StaffListPage() {
   const user = useCurrentUser();
   const router = useAppRouter();
   const queryClient = useQueryClient();
-  const list = useStaffList();
+  const list = useStaffListQuery();
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<StaffStatus | null>('active');
   const manages = managesStaff(user);
@@ -58,7 +58,7 @@ export default function StaffListPage() {
 
   let body: ReactNode;
   if (!hasData(list)) {
-    body = <LoadProblem query={list} onRetry={() => void invalidateStaffList(queryClient)} />;
+    body = <LoadProblem query={list} onRetry={() => void queryClient.invalidateQueries({ queryKey: staffKeys.list })} />;
   } else {
     const rows = visibleStaff(list.data, user?.id ?? null, filter, query);
     body =
