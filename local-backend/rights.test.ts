@@ -7,6 +7,7 @@ const backendOf = backendForTests();
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
 const lineGangA = '50000000-0000-4000-8000-000000000001';
+const demoTender = 'c1000000-0000-4000-8000-000000000001';
 
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
@@ -21,16 +22,21 @@ const attempts = {
   registerDevice: async (c: SupabaseClient) => (await c.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error === null,
   addTeam: async (c: SupabaseClient) => (await c.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C', supervisor_id: null })).error === null,
   renameOffice: async (c: SupabaseClient) => ((await c.from('sections').update({ name: 'Renamed' }).eq('id', aluvaTown).select('id')).data ?? []).length === 1,
+  readCommercial: async (c: SupabaseClient) =>
+    (await Promise.all(['tenders', 'deposits', 'work_orders', 'bills', 'correspondence', 'gst_returns', 'bill_ageing', 'deposits_expiring'].map(async (t) => ((await c.from(t).select('id').limit(1)).data ?? []).length > 0))).every(Boolean),
+  writeCommercial: async (c: SupabaseClient) =>
+    (await c.from('correspondence').insert({ ref_no: 'OUT/1', direction: 'out', doc_type: 'letter', party: 'Aluva Municipality', subject: 'Road cutting', doc_date: '2025-03-05' })).error === null &&
+    ((await c.from('tenders').update({ status: 'opened' }).eq('id', demoTender).select('id')).data ?? []).length === 1,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
 const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readCommercial: true, writeCommercial: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readCommercial: true, writeCommercial: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readCommercial: true, writeCommercial: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readCommercial: false, writeCommercial: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readCommercial: false, writeCommercial: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

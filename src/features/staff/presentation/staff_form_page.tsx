@@ -11,16 +11,18 @@ import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { roleLabel } from '../../../core/session/app_role';
+import { useCurrentUser } from '../../../core/session/session_providers';
 import { showDatePicker } from '../../../core/ui/dialogs/date_picker';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { staffFieldTexts, staffFormTexts } from '../../../l10n/staff';
 import { SectionPickerField } from '../../org';
 import { noTeam } from '../application/staff_form_model';
-import { birthDateRange, employeeCodeChars, isEmail, isEmployeeCode, isMobileNumber, phoneChars } from '../application/staff_rules';
+import { birthDateRange, employeeCodeChars, isEmail, isEmployeeCode, isMobileNumber, phoneChars, staffActions } from '../application/staff_rules';
 import type { StaffMember } from '../data/staff_member';
 import { staffKeys, useNextEmployeeCodeQuery, useStaffMemberQuery } from '../data/staff_queries';
 import { useStaffForm } from './use_staff_form';
@@ -36,10 +38,18 @@ function EditStaffForm({ id }: { id: string }) {
   const tx = useTexts(staffFormTexts);
   const queryClient = useQueryClient();
   const query = useStaffMemberQuery(id);
+  const user = useCurrentUser();
   const [member, setMember] = useState<StaffMember | null>(null);
   if (member === null && query.data !== undefined) setMember(query.data);
 
-  if (member !== null) return <StaffForm member={member} />;
+  if (member !== null) {
+    if (staffActions(user, member).includes('edit')) return <StaffForm member={member} />;
+    return (
+      <PageFrame title={tx.editTitle}>
+        <NotAllowedState />
+      </PageFrame>
+    );
+  }
   return (
     <PageFrame title={tx.editTitle}>
       <LoadProblem query={query} onRetry={() => void queryClient.invalidateQueries({ queryKey: staffKeys.member(id) })} />

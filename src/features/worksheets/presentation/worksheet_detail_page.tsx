@@ -66,7 +66,7 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
   // A failed reload keeps the worksheet last read on the screen.
   if (worksheet.data !== undefined) return <Loaded worksheet={worksheet.data} refresh={refresh} />;
   return (
-    <PageFrame defaultHref="/work" title={tx.title}>
+    <PageFrame title={tx.title}>
       <LoadProblem query={worksheet} onRetry={() => void refresh()} />
     </PageFrame>
   );
@@ -100,7 +100,7 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
   );
 
   return (
-    <PageFrame defaultHref="/work" title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
+    <PageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {

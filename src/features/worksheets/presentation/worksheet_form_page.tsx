@@ -9,13 +9,16 @@ import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { mediumDate } from '../../../core/format/day_texts';
 import { Ist } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
+import { useCurrentUser } from '../../../core/session/session_providers';
 import { DatePickerDialog } from '../../../core/ui/dialogs/date_picker_dialog';
 import { LocationField } from '../../../core/location/location_field';
 import { worksheetFormTexts } from '../../../l10n/worksheet_form';
 import { SectionPickerField } from '../../org';
+import { mayEditWorksheet } from '../application/worksheet_detail_rules';
 import { titleError } from '../application/worksheet_form_rules';
 import { useWorksheetQuery, worksheetKeys } from '../data/worksheet_queries';
 import { WorkType, type Worksheet } from '../domain/worksheet';
@@ -32,13 +35,21 @@ function EditWorksheet({ id }: { id: string }) {
   const tx = useTexts(worksheetFormTexts);
   const queryClient = useQueryClient();
   const query = useWorksheetQuery(id);
+  const user = useCurrentUser();
   // Filled once: later reloads never overwrite what the user typed.
   const [loaded, setLoaded] = useState<Worksheet | null>(null);
   if (loaded === null && query.data !== undefined) setLoaded(query.data);
 
-  if (loaded !== null) return <WorksheetForm id={id} initial={loaded} />;
+  if (loaded !== null) {
+    if (mayEditWorksheet(user, loaded)) return <WorksheetForm id={id} initial={loaded} />;
+    return (
+      <PageFrame title={tx.editTitle}>
+        <NotAllowedState />
+      </PageFrame>
+    );
+  }
   return (
-    <PageFrame defaultHref="/work" title={tx.editTitle}>
+    <PageFrame title={tx.editTitle}>
       <LoadProblem query={query} onRetry={() => void queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(id) })} />
     </PageFrame>
   );
@@ -55,7 +66,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
 
   return (
     <PageFrame
-      defaultHref="/work"
+     
       title={id === undefined ? tx.newTitle : tx.editTitle}
       footer={
         <StickyActionBar
