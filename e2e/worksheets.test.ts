@@ -93,10 +93,11 @@ describe('recording a worksheet', () => {
       release();
       await queued.waitFor({ state: 'detached' });
 
+      // The submit goes out right behind the insert.
+      const submits = () => backendRequests('/rest/v1/rpc/transition_worksheet', 'POST');
+      await expect.poll(async () => (await submits()).map((r) => [r.status, (r.body as { p_action: string }).p_action])).toEqual([[200, 'submit']]);
       const posts = await backendRequests('/rest/v1/worksheets', 'POST');
-      const submits = await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST');
       expect(posts.map((r) => r.status)).toEqual([201]);
-      expect(submits.map((r) => [r.status, (r.body as { p_action: string }).p_action])).toEqual([[200, 'submit']]);
       expect(posts[0]!.body).toMatchObject({ title: 'Replace DP fuse at Kaloor junction', planned_date: day, section_id: aluvaTown });
 
       await chip(page, 'Mine').click();
