@@ -9,10 +9,11 @@ export function showFailure(ctx: ScreenContext, error: unknown): void {
 }
 
 /**
- * Runs one filing and tells what became of it: `savedOffline` for a file that waits on the phone,
- * the refusal's message, or the failure. Nothing for a sent file.
+ * Runs one filing with the screen marked busy, and tells what became of it: `savedOffline` for a
+ * file that waits on the phone, the refusal's message, or the failure. Nothing for a sent file.
  */
-export async function fileWithNotice(ctx: ScreenContext, savedOffline: string, filing: () => Promise<AttachOutcome>): Promise<void> {
+export async function fileWithNotice(ctx: ScreenContext, setBusy: (busy: boolean) => void, savedOffline: string, filing: () => Promise<AttachOutcome>): Promise<void> {
+  setBusy(true);
   try {
     const outcome = await filing();
     if (!ctx.isShown()) return;
@@ -20,5 +21,7 @@ export async function fileWithNotice(ctx: ScreenContext, savedOffline: string, f
     if (outcome.kind === 'refused') showFailure(ctx, outcome.failure);
   } catch (error) {
     showFailure(ctx, error);
+  } finally {
+    if (ctx.isShown()) setBusy(false);
   }
 }
