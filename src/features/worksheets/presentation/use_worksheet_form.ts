@@ -6,9 +6,9 @@ import { useCurrentUser } from '../../../core/session/session_providers';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { worksheetFormTexts } from '../../../l10n/worksheet_form';
-import { assignableSections, useOrgTreeQuery } from '../../org';
+import { assignableSections, defaultSectionId, useOrgTreeQuery } from '../../org';
 import { afterSave, initialWorksheetForm, worksheetDraftOf, type WorksheetFormValues } from '../application/worksheet_form_model';
-import { defaultSectionId, plannedDateWindow } from '../application/worksheet_form_rules';
+import { plannedDateWindow } from '../application/worksheet_form_rules';
 import { useSaveWorksheetMutation } from '../data/worksheet_queries';
 import type { Worksheet } from '../domain/worksheet';
 
