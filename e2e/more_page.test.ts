@@ -71,7 +71,8 @@ describe('the More page', () => {
 
   it('opens About with the version and the licences of the packages and fonts', async () => {
     const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-    const { page, context, errors } = await openMore('DX1005');
+    // Without motion, so that the licence page is scanned at rest and not while it rises.
+    const { page, context, errors } = await openMore('DX1005', { reducedMotion: 'reduce' });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByText('About & licences').click();
     await sheet(page).getByText('Field operations for TOLQ works').waitFor();
@@ -80,6 +81,7 @@ describe('the More page', () => {
     await sheet(page).getByText('Open-source licences').click();
     const licences = page.locator('ion-modal.dx-full-page-modal');
     for (const name of ['@supabase/supabase-js', 'react', 'Inter', 'Noto Sans Malayalam']) await licences.getByText(name, { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await licences.getByText('Inter', { exact: true }).click();
     await licences.getByText(/SIL OPEN FONT LICENSE/).first().waitFor();
     await licences.getByRole('button', { name: 'Back' }).click();
@@ -95,6 +97,7 @@ describe('the More page', () => {
     const modal = page.locator('ion-modal.dx-full-page-modal');
     await modal.locator('input[type="password"]').first().waitFor();
     expect(pathOf(page)).toBe('/more');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await modal.waitFor({ state: 'hidden' });
     expect(pathOf(page)).toBe('/more');

@@ -135,6 +135,11 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
     await wrong(5);
     await expect(submitButton(page).textContent()).resolves.toBe('Too many attempts. Try again in 15s.');
+    // On a 360 px phone the whole text shows, seconds included: nothing of it is cut off.
+    const cut = await submitButton(page)
+      .locator('.dx-button__label')
+      .evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut).toBe(false);
     expect(await backendRequests('/auth/v1/token?grant_type=password')).toHaveLength(5);
     await context.close();
   });
