@@ -156,6 +156,38 @@ describe('signing out from the More page', () => {
     await context.close();
   });
 
+  it('shows the next person to sign in on this phone none of what the last one loaded', async () => {
+    const kalamassery = 'Shift LT line for the Kalamassery road widening';
+    const work = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-work"]');
+    const { page, context } = await openMore('DX1004');
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await work(page).getByText(kalamassery).waitFor();
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await more(page).getByText('Sign out', { exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL(/\/login$/);
+
+    // The next person's list is held at the network: meanwhile nothing of the last one's may show.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/rest/v1/worksheets?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByLabel('Employee ID or email', { exact: true }).fill('DX1006');
+    await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+    await page.locator('.dx-login-submit').click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await page.waitForURL(/\/work$/);
+    await work(page).locator('.dx-loading-view').waitFor();
+    await expect(work(page).getByText(kalamassery).count()).resolves.toBe(0);
+    release();
+    await work(page).getByText('Tree cutting along Periyar riverside line').waitFor();
+    await expect(work(page).getByText(kalamassery).count()).resolves.toBe(0);
+    await context.close();
+  });
+
   it('asks for the sign-in details with an empty queue, and stays signed in when cancelled', async () => {
     const { page, context } = await openMore('DX1005');
     await more(page).locator('.dx-row', { hasText: 'Sync queue' }).getByText('Everything is synced').waitFor();
