@@ -22,6 +22,14 @@ const attempts = {
   registerDevice: async (c: SupabaseClient) => (await c.rpc('register_device', { p_token: 'fcm-token-1', p_platform: 'android' })).error === null,
   addTeam: async (c: SupabaseClient) => (await c.from('teams').insert({ section_id: aluvaTown, name: 'Line Gang C', supervisor_id: null })).error === null,
   renameOffice: async (c: SupabaseClient) => ((await c.from('sections').update({ name: 'Renamed' }).eq('id', aluvaTown).select('id')).data ?? []).length === 1,
+  readHolidays: async (c: SupabaseClient) => ((await c.from('holidays').select('id')).data ?? []).length > 0,
+  readColleagueDays: async (c: SupabaseClient) => {
+    const me = (await c.auth.getUser()).data.user!.id;
+    return ((await c.from('attendance_days').select('id').neq('user_id', me)).data ?? []).length > 0;
+  },
+  checkIn: async (c: SupabaseClient) =>
+    (await c.rpc('check_in', { p_request_id: crypto.randomUUID(), p_captured_at: new Date().toISOString(), p_lat: null, p_lng: null, p_accuracy_m: null, p_is_mocked: false }))
+      .error === null,
   readCommercial: async (c: SupabaseClient) =>
     (await Promise.all(['tenders', 'deposits', 'work_orders', 'bills', 'correspondence', 'gst_returns', 'bill_ageing', 'deposits_expiring'].map(async (t) => ((await c.from(t).select('id').limit(1)).data ?? []).length > 0))).every(Boolean),
   writeCommercial: async (c: SupabaseClient) =>
@@ -30,13 +38,13 @@ const attempts = {
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readCommercial: true, writeCommercial: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readCommercial: true, writeCommercial: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readCommercial: true, writeCommercial: false },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readCommercial: false, writeCommercial: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readCommercial: false, writeCommercial: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

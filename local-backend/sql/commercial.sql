@@ -3,11 +3,6 @@
 -- the deposits whose validity runs out. Managers and above read them; only the COO and directors write;
 -- nothing is deleted.
 
--- The calendar day in India, whatever the server's own zone.
-create function app.india_today() returns date
-language sql stable
-as $$ select (now() at time zone 'Asia/Kolkata')::date $$;
-
 create table tenders (
   id uuid primary key default gen_random_uuid(),
   reference text not null unique check (btrim(reference) <> ''),

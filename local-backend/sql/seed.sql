@@ -167,6 +167,84 @@ insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_
   ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 120, 'return', '60000000-0000-4000-8000-000000000006', 'Unused conductor returned', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '7 days'),
   ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', -2, 'issue', '60000000-0000-4000-8000-000000000005', 'Replacement poles', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '1 day');
 
+-- Holidays of the India year: four state-wide and one of the Aluva Town section.
+insert into holidays (holiday_date, name, section_id, created_by)
+select make_date(extract(year from app.india_today())::int, h.month, h.day), h.name, h.section_id::uuid, 'a0000000-0000-4000-8000-000000000002'
+from (values
+  (1, 26, 'Republic Day', null),
+  (3, 8, 'Aluva Sivarathri', '40000000-0000-4000-8000-000000000001'),
+  (8, 15, 'Independence Day', null),
+  (10, 2, 'Gandhi Jayanti', null),
+  (12, 25, 'Christmas', null)
+) as h(month, day, name, section_id);
+
+-- Attendance of DX1004, DX1005 and DX1006 (all of Aluva Town) from the first of last India month to
+-- yesterday: working days but Sundays, with leave, absences and half days on fixed days of the month,
+-- supervisors' verification of what is older than a week, and DX1005's last four days: yesterday a full
+-- day, then a mocked, an outside and a no-GPS check-in. Seeded again on every start, so the days follow
+-- the India date.
+with people (user_id, verifier, leave_days, absent_day, half_day, late) as (values
+  ('a0000000-0000-4000-8000-000000000004'::uuid, 'a0000000-0000-4000-8000-000000000003'::uuid, array[10], 0, 26, 2),
+  ('a0000000-0000-4000-8000-000000000005'::uuid, 'a0000000-0000-4000-8000-000000000004'::uuid, array[5], 12, 19, 7),
+  ('a0000000-0000-4000-8000-000000000006'::uuid, 'a0000000-0000-4000-8000-000000000004'::uuid, array[8, 9], 15, 22, 12)
+),
+days as (
+  select g::date as day, extract(day from g)::int as dom, app.india_today() - g::date as ago
+  from generate_series(date_trunc('month', app.india_today() - interval '1 month'), app.india_today() - 1, interval '1 day') g
+),
+planned as (
+  select p.user_id, p.verifier, d.day, d.dom, d.ago, p.late,
+    case
+      when p.user_id = 'a0000000-0000-4000-8000-000000000005' and d.ago between 1 and 4 then
+        (array['full', 'mocked', 'outside', 'no_gps'])[d.ago]
+      else 'plain'
+    end as special,
+    case
+      when p.user_id = 'a0000000-0000-4000-8000-000000000005' and d.ago between 1 and 4 then 'present'
+      when d.dom = any (p.leave_days) then 'leave'
+      when d.dom = p.absent_day then 'absent'
+      when d.dom = p.half_day then 'half_day'
+      else 'present'
+    end as status
+  from people p cross join days d
+  where extract(isodow from d.day) <> 7 or (p.user_id = 'a0000000-0000-4000-8000-000000000005' and d.ago between 1 and 4)
+),
+captured as (
+  select pl.*,
+    case when pl.status in ('present', 'half_day') then
+      (pl.day + time '09:00' + make_interval(mins => pl.late + pl.dom % 7)) at time zone 'Asia/Kolkata' end as in_at,
+    case when pl.status = 'present' then (pl.day + time '17:30' + make_interval(mins => (pl.dom * 3) % 20)) at time zone 'Asia/Kolkata'
+         when pl.status = 'half_day' then (pl.day + time '13:30') at time zone 'Asia/Kolkata' end as out_at,
+    case when pl.status not in ('present', 'half_day') or pl.special = 'no_gps' then null
+         when pl.special = 'outside' then 10.1004 + 0.0214
+         else 10.1004 + 0.0004 * (pl.dom % 5 - 2) end as in_lat,
+    case when pl.status not in ('present', 'half_day') or pl.special = 'no_gps' then null
+         else 76.3570 + 0.0003 * (pl.dom % 3 - 1) end as in_lng,
+    6 + (pl.dom % 9) * 1.5 as accuracy
+  from planned pl
+)
+insert into attendance_days (user_id, work_date, status, source, note,
+    check_in_at, check_in_lat, check_in_lng, check_in_accuracy_m, check_in_mocked, check_in_distance_m, check_in_outside_geofence,
+    check_out_at, check_out_lat, check_out_lng, check_out_accuracy_m, check_out_distance_m, check_out_outside_geofence,
+    verified_at, verified_by)
+select c.user_id, c.day, c.status,
+  case c.status when 'absent' then 'marked' when 'leave' then 'leave' else 'device' end,
+  case c.status when 'absent' then 'Did not report for duty.' end,
+  c.in_at, c.in_lat, c.in_lng, case when c.in_lat is not null then c.accuracy end,
+  c.special = 'mocked',
+  case when c.in_lat is not null then app.metres_between(s.lat, s.lng, c.in_lat, c.in_lng) end,
+  case when c.in_lat is not null then app.metres_between(s.lat, s.lng, c.in_lat, c.in_lng) > s.geofence_radius_m end,
+  c.out_at,
+  case when c.out_at is not null then s.lat + 0.0002 end,
+  case when c.out_at is not null then s.lng - 0.0002 end,
+  case when c.out_at is not null then 9.5 end,
+  case when c.out_at is not null then app.metres_between(s.lat, s.lng, s.lat + 0.0002, s.lng - 0.0002) end,
+  case when c.out_at is not null then false end,
+  case when c.ago > 7 and c.status <> 'leave' then (c.day + 1 + time '10:00') at time zone 'Asia/Kolkata' end,
+  case when c.ago > 7 and c.status <> 'leave' then c.verifier end
+from captured c
+join sections s on s.id = '40000000-0000-4000-8000-000000000001';
+
 -- Commercial records, dated from India today: 40 tenders, 60 work orders, about 1,100 bills over three
 -- years, 90 deposits (some undated, some ending in 3, 7 and 8 days), 150 letters (some in Malayalam) and
 -- 24 GST returns. Values vary with the row number only, so every reset seeds the same rows.
