@@ -159,6 +159,15 @@ export class AuthRepository {
     }
   }
 
+  /** Asks the auth service for a fresh token; its refusal ends the session through the client. Never throws. */
+  async refreshSession(): Promise<void> {
+    try {
+      await this.client.auth.refreshSession();
+    } catch {
+      // Unreachable: the token stays as it is.
+    }
+  }
+
   /** Sets the signed-in user's password. */
   async setPassword(newPassword: string): Promise<void> {
     await guard(this.client.auth.updateUser({ password: newPassword }));

@@ -395,6 +395,23 @@ describe('answers that tell of the account', () => {
     }
   });
 
+  it.each([
+    ['gives a fresh token, and the user stays', jsonResponse(200, null), 'signedIn u-asha'],
+    ['is refused as banned, which signs out', jsonResponse(400, { code: 400, error_code: 'user_banned', msg: 'User is banned' }), 'signedOut not_active'],
+  ])('refreshes the session after a refused token; the auth service %s', async (_, refresh, expected) => {
+    // The backend's clock counts the token as run out, though the phone's does not.
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
+    const double = new FetchDouble().on('GET', '/rest/v1/worksheets', jsonResponse(401, { code: 'PGRST303', message: 'JWT expired', hint: null, details: null }));
+    if (refresh.status !== 200) double.on('POST', '/auth/v1/token?grant_type=refresh_token', refresh);
+    serveProfiles(serveAuth(double), { 'u-asha': ashaRow });
+    const { session, client } = await start(phone, double);
+    await settled(session);
+    await client.from('worksheets').select('*');
+    await vi.waitFor(() => expect(double.sent('/auth/v1/token?grant_type=refresh_token')).toHaveLength(1));
+    await vi.waitFor(() => expect(summary(session.getSnapshot())).toBe(expected));
+    expect(double.sent('/rest/v1/rpc/me')).toHaveLength(1);
+  });
+
   it('takes a banned sign-in attempt as the failure it is, with no sign-out of its own', async () => {
     const double = new FetchDouble().on('POST', '/auth/v1/token?grant_type=password', jsonResponse(400, { code: 400, error_code: 'user_banned', msg: 'User is banned' }));
     const { session, states } = await start(new Phone(), double);

@@ -187,8 +187,9 @@ export class SessionController {
   }
 
   /**
-   * An answer that says the account is no longer active ends the session at once; a refused request
-   * has the profile read again, at most every `accountRecheckMs`, whose answer then decides.
+   * An answer that says the account is no longer active ends the session at once. A refused request
+   * has the profile read again, a refused token has the session refreshed (the auth service then
+   * says whether the account may go on), at most every `accountRecheckMs`; their answers decide.
    */
   private onAccountSignal(signal: AccountSignal): void {
     if (this.disposed || this.sessionUserId === null) return;
@@ -202,7 +203,7 @@ export class SessionController {
     if (now - this.lastRecheck < accountRecheckMs) return;
     this.lastRecheck = now;
     // Outside the answer that asked for it, which the client is still reading.
-    queueMicrotask(() => void this.refreshProfile());
+    queueMicrotask(() => void (signal === 'refused' ? this.refreshProfile() : this.repo.refreshSession()));
   }
 
   private loadProfile(userId: string): Promise<void> {

@@ -10,7 +10,10 @@ describe('accountSignalOf', () => {
     ['/functions/v1/admin-users', 403, { code: 'not_active', message: 'Your account is not active.' }, 'not_active'],
     ['/rest/v1/worksheets', 403, { code: '42501', message: 'permission denied' }, 'refused'],
     ['/rest/v1/rpc/transition_worksheet', 400, { code: 'P0001', message: 'No.', hint: 'forbidden' }, 'refused'],
-    ['/rest/v1/worksheets', 401, { code: 'PGRST303', message: 'JWT expired' }, 'refused'],
+    ['/rest/v1/worksheets', 401, { code: 'PGRST303', message: 'JWT expired' }, 'token_refused'],
+    ['/rest/v1/worksheets', 401, { code: 'PGRST301', message: 'JWSError' }, 'token_refused'],
+    ['/storage/v1/object/attachments/x.jpg', 400, { statusCode: '400', error: 'InvalidJWT', message: 'jwt expired' }, 'token_refused'],
+    ['/functions/v1/admin-users', 401, { code: 'session_expired', message: 'Your session expired.' }, 'token_refused'],
     ['/functions/v1/admin-users', 403, { code: 'forbidden', message: 'No.' }, 'refused'],
     ['/storage/v1/object/attachments/x.jpg', 403, 'not json', 'refused'],
     // The auth service's other refusals end the session through the client; a wrong password refuses no account.

@@ -2,16 +2,17 @@ import { ProviderKey } from '../scope/app_scope';
 
 /**
  * What a backend answer can tell of the signed-in account: that it is no longer active (the auth
- * service's "user_banned", a refusal with the failure code "not_active"), or that a request of the
- * account's was refused, which a suspension can be behind.
+ * service's "user_banned", a refusal with the failure code "not_active"); that a request of the
+ * account's was refused, which a suspension can be behind; or that its token was refused, which a
+ * token the backend's clock counts as run out is behind as well.
  */
-export type AccountSignal = 'not_active' | 'refused';
+export type AccountSignal = 'not_active' | 'refused' | 'token_refused';
 
 type Obj = Record<string, unknown>;
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
 
-/** Database refusals of a request: no right (42501, a raised "forbidden") and a refused token (PGRST301, PGRST303). */
-const refusals = new Set(['42501', 'PGRST301', 'PGRST303']);
+/** Tokens refused by the database (PGRST301, PGRST303) and by file storage ("InvalidJWT"). */
+const tokenRefusals = new Set(['PGRST301', 'PGRST303', 'InvalidJWT']);
 
 /**
  * What the answer `status`, `body` to a request of `path` tells of the account, if anything. Only
@@ -20,13 +21,13 @@ const refusals = new Set(['42501', 'PGRST301', 'PGRST303']);
 export function accountSignalOf(path: string, status: number, body: unknown): AccountSignal | null {
   if (status < 400) return null;
   const fields = isObj(body) ? body : {};
-  const code = typeof fields.error_code === 'string' ? fields.error_code : typeof fields.code === 'string' ? fields.code : null;
+  const code = [fields.error_code, fields.code, fields.error].find((v): v is string => typeof v === 'string') ?? null;
   const hint = typeof fields.hint === 'string' ? fields.hint : null;
   if (code === 'user_banned' || code === 'not_active' || hint === 'not_active') return 'not_active';
   // The auth service's refusals end the session through the client itself; a wrong password is no refusal of an account.
   if (path.startsWith('/auth/')) return null;
-  if (status === 401 || status === 403) return 'refused';
-  if ((code !== null && refusals.has(code)) || (code === 'P0001' && hint === 'forbidden') || code === 'forbidden') return 'refused';
+  if ((code !== null && tokenRefusals.has(code)) || status === 401) return 'token_refused';
+  if (status === 403 || code === '42501' || (code === 'P0001' && hint === 'forbidden') || code === 'forbidden') return 'refused';
   return null;
 }
 
