@@ -115,6 +115,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
       </AppForm>
       <DatePickerDialog
         open={picking}
+        title={tx.plannedDate}
         first={dateWindow.first}
         last={dateWindow.last}
         initial={values.plannedDate ?? Ist.today()}
