@@ -1,61 +1,57 @@
 import { queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useScope, type AppScope } from '../../../core/scope/app_scope';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
-import { approvalsProvider } from '../../approvals/approvals_provider';
+import { approvalKeys } from '../../approvals';
 import { inventoryRepositoryProvider, type InventoryRepository, type MaterialFields } from './inventory_repository';
 import type { MaterialRequestDraft } from './material_request_draft';
 
-// Every key ends with the signed-in user's id, so one user's reads are never shown to another.
-const userIdOf = (app: AppScope) => app.read(currentUserProvider).getSnapshot()?.id ?? null;
+/**
+ * The keys of every inventory read. A change to the inventory invalidates `root`, or the keys of what it
+ * touched. Each query's key ends with the signed-in user's id, so one user's reads are never shown to another.
+ */
+export const inventoryKeys = {
+  root: ['inventory'] as const,
+  catalog: ['inventory', 'catalog'] as const,
+  stores: ['inventory', 'stores'] as const,
+  stock: ['inventory', 'stock'] as const,
+  /** Every pair's movements; `ledger(pair)` one pair's. */
+  ledgers: ['inventory', 'ledger'] as const,
+  ledger: ({ materialId, storeId }: StockPair) => ['inventory', 'ledger', materialId, storeId] as const,
+  requestList: ['inventory', 'requests', 'list'] as const,
+  request: (id: string) => ['inventory', 'requests', id] as const,
+  worksheetUsage: (worksheetId: string) => ['inventory', 'worksheetUsage', worksheetId] as const,
+  /** Every worksheet's usage. */
+  usages: ['inventory', 'worksheetUsage'] as const,
+};
 
-/** A read of the whole list under `root`. */
-function listProvider<T>(root: string, read: (repository: InventoryRepository) => Promise<T>) {
-  const provider = (app: AppScope) => {
-    const repository = app.read(inventoryRepositoryProvider);
-    return queryOptions({ queryKey: [root, userIdOf(app)] as const, queryFn: () => read(repository) });
-  };
-  return Object.assign(provider, { root: [root] as const });
-}
-
-/** A family of reads keyed by an id under `root`; `key(id)` invalidates one member. */
-function familyProvider<T>(root: string, read: (repository: InventoryRepository, id: string) => Promise<T>) {
-  const key = (id: string) => [root, id] as const;
-  const provider = (app: AppScope, id: string) => {
-    const repository = app.read(inventoryRepositoryProvider);
-    return queryOptions({ queryKey: [...key(id), userIdOf(app)] as const, queryFn: () => read(repository, id) });
-  };
-  return Object.assign(provider, { root: [root] as const, key });
-}
-
-/** The catalogue, names from Z towards A, inactive materials included. */
-export const catalogProvider = listProvider('inventoryCatalog', (r) => r.catalog());
-/** The stores, names from Z towards A, inactive stores included. */
-export const storesProvider = listProvider('inventoryStores', (r) => r.stores());
-/** Every stock line, material names from Z towards A. */
-export const stockProvider = listProvider('inventoryStock', (r) => r.stock());
-/** The newest 200 material requests the user may see. */
-export const materialRequestsProvider = listProvider('materialRequests', (r) => r.requests());
-/** One material request by id. */
-export const materialRequestProvider = familyProvider('materialRequest', (r, id) => r.request(id));
-/** A worksheet's material use; the worksheet page invalidates it when a material request form closes. */
-export const worksheetUsageProvider = familyProvider('worksheetUsage', (r, worksheetId) => r.usage(worksheetId));
-
-/** A material and a store, whose movements the ledger shows. */
+/** A material and a store, whose movements the ledger shows; equal pairs share one entry. */
 export interface StockPair {
   readonly materialId: string;
   readonly storeId: string;
 }
 
-/** The newest 100 movements of one material in one store; equal pairs share one entry. */
-export function ledgerProvider(app: AppScope, pair: StockPair) {
+const userIdOf = (app: AppScope) => app.read(currentUserProvider).getSnapshot()?.id ?? null;
+
+/** A read under `key`, for the signed-in user. */
+function read<T>(app: AppScope, key: readonly unknown[], run: (repository: InventoryRepository) => Promise<T>) {
   const repository = app.read(inventoryRepositoryProvider);
-  return queryOptions({
-    queryKey: [...ledgerProvider.key(pair), userIdOf(app)] as const,
-    queryFn: () => repository.ledger(pair.materialId, pair.storeId),
-  });
+  return queryOptions({ queryKey: [...key, userIdOf(app)] as const, queryFn: () => run(repository) });
 }
-ledgerProvider.root = ['inventoryLedger'] as const;
-ledgerProvider.key = ({ materialId, storeId }: StockPair) => [...ledgerProvider.root, materialId, storeId] as const;
+
+/** The catalogue, names from Z towards A, inactive materials included. */
+export const catalogProvider = (app: AppScope) => read(app, inventoryKeys.catalog, (r) => r.catalog());
+/** The stores, names from Z towards A, inactive stores included. */
+export const storesProvider = (app: AppScope) => read(app, inventoryKeys.stores, (r) => r.stores());
+/** Every stock line, material names from Z towards A. */
+export const stockProvider = (app: AppScope) => read(app, inventoryKeys.stock, (r) => r.stock());
+/** The newest 100 movements of one material in one store. */
+export const ledgerProvider = (app: AppScope, pair: StockPair) => read(app, inventoryKeys.ledger(pair), (r) => r.ledger(pair.materialId, pair.storeId));
+/** The newest 200 material requests the user may see. */
+export const materialRequestsProvider = (app: AppScope) => read(app, inventoryKeys.requestList, (r) => r.requests());
+/** One material request by id. */
+export const materialRequestProvider = (app: AppScope, id: string) => read(app, inventoryKeys.request(id), (r) => r.request(id));
+/** A worksheet's material use; the worksheet page invalidates it when a material request form closes. */
+export const worksheetUsageProvider = (app: AppScope, worksheetId: string) => read(app, inventoryKeys.worksheetUsage(worksheetId), (r) => r.usage(worksheetId));
 
 export function useCatalogQuery() {
   useCurrentUser();
@@ -108,7 +104,7 @@ export function useSubmitMaterialRequestMutation() {
   return useMutation({
     mutationFn: ({ draft, label }: { draft: MaterialRequestDraft; label: string }) => repository.submit(draft, label),
     onSuccess: (sent) => {
-      if (sent) void invalidate(client, materialRequestsProvider.root);
+      if (sent) void invalidate(client, inventoryKeys.requestList);
     },
   });
 }
@@ -118,7 +114,7 @@ export function useSaveMaterialMutation() {
   const { repository, client } = useWriteContext();
   return useMutation({
     mutationFn: (material: MaterialFields) => repository.saveMaterial(material),
-    onSuccess: () => void invalidate(client, catalogProvider.root, stockProvider.root),
+    onSuccess: () => void invalidate(client, inventoryKeys.catalog, inventoryKeys.stock),
   });
 }
 
@@ -126,7 +122,7 @@ export function useAddStoreMutation() {
   const { repository, client } = useWriteContext();
   return useMutation({
     mutationFn: ({ sectionId, name }: { sectionId: string; name: string }) => repository.addStore(sectionId, name),
-    onSuccess: () => void invalidate(client, storesProvider.root),
+    onSuccess: () => void invalidate(client, inventoryKeys.stores),
   });
 }
 
@@ -135,7 +131,7 @@ export function useAdjustStockMutation() {
   const { repository, client } = useWriteContext();
   return useMutation({
     mutationFn: (a: StockPair & { qtyDelta: number; reason: string; isScrap: boolean }) => repository.adjust(a.materialId, a.storeId, a.qtyDelta, a.reason, a.isScrap),
-    onSuccess: (_, a) => void invalidate(client, stockProvider.root, ledgerProvider.key(a)),
+    onSuccess: (_, a) => void invalidate(client, inventoryKeys.stock, inventoryKeys.ledger(a)),
   });
 }
 
@@ -147,16 +143,16 @@ export function useTransferStockMutation() {
     onSuccess: (_, t) =>
       void invalidate(
         client,
-        stockProvider.root,
-        ledgerProvider.key({ materialId: t.materialId, storeId: t.fromStoreId }),
-        ledgerProvider.key({ materialId: t.materialId, storeId: t.toStoreId }),
+        inventoryKeys.stock,
+        inventoryKeys.ledger({ materialId: t.materialId, storeId: t.fromStoreId }),
+        inventoryKeys.ledger({ materialId: t.materialId, storeId: t.toStoreId }),
       ),
   });
 }
 
 /** What a decision or cancellation touches: the request, the lists, the stock it moves and the approvals inbox. */
 const afterDecision = (client: QueryClient, id: string) =>
-  invalidate(client, materialRequestProvider.key(id), materialRequestsProvider.root, stockProvider.root, ledgerProvider.root, worksheetUsageProvider.root, approvalsProvider.root);
+  invalidate(client, inventoryKeys.request(id), inventoryKeys.requestList, inventoryKeys.stock, inventoryKeys.ledgers, inventoryKeys.usages, approvalKeys.root);
 
 /** Approves or rejects a request (a rejection with its note). */
 export function useDecideMaterialRequestMutation() {

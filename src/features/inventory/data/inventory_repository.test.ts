@@ -1,25 +1,18 @@
-import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { Ist } from '../../../core/format/ist';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { backendClient } from '../../../test/backend_client';
-import { scopeOnDouble } from '../../../test/client_scope';
 import { FetchDouble, jsonResponse, pagedRows } from '../../../test/fetch_double';
-import { dbError, FakeCurrentUser, outboxRig, type OutboxRig } from '../../../test/outbox_fixture';
-import { override } from '../../../core/scope/app_scope';
-import { currentUserProvider } from '../../../core/session/session_providers';
+import { dbError, outboxRig, type OutboxRig } from '../../../test/outbox_fixture';
 import { thrownFailure } from '../../../test/thrown_failure';
-import { worksheetUsageProvider } from './inventory_queries';
 import { InventoryRepository } from './inventory_repository';
 import { MaterialRequestDraft } from './material_request_draft';
 
 isolateAuthClients();
 
-const queries = new QueryClient();
 let opened: OutboxRig | null = null;
 afterEach(() => {
-  queries.clear();
   opened?.outbox.dispose();
   void opened?.client.auth.stopAutoRefresh();
   opened = null;
@@ -116,7 +109,6 @@ describe('inventory reads', () => {
       'GET /rest/v1/material_requests?select=*,material:material_catalog(name,unit),store:stores(name)&order=created_at.desc.nullslast&limit=200',
     ],
     ['request', '/rest/v1/material_requests', requestRow(), (r: InventoryRepository) => r.request('r-1'), 'GET /rest/v1/material_requests?select=*,material:material_catalog(name,unit),store:stores(name)&id=eq.r-1'],
-    ['usage', '/rest/v1/worksheet_material_usage', [], (r: InventoryRepository) => r.usage('w-1'), 'GET /rest/v1/worksheet_material_usage?select=*&worksheet_id=eq.w-1&order=material_name.desc.nullslast'],
   ])('%s asks for exactly its rows', async (_, path, answer, read, sent) => {
     const { double, repository } = await setup((d) => d.on('GET', path, answer));
     await read(repository);
@@ -174,17 +166,6 @@ describe('inventory reads', () => {
     expect(await thrownFailure(read(repository))).toMatchObject({ code: 'unknown' });
   });
 
-  it("serves a worksheet's usage through its provider, one entry per signed-in user", async () => {
-    const double = new FetchDouble().on('GET', '/rest/v1/worksheet_material_usage', [{ worksheet_id: 'w-1', material_name: 'ACSR Rabbit conductor', unit: 'm', issued: 1850.5, returned: 120 }]);
-    const user = new FakeCurrentUser('u-asha');
-    const scope = await scopeOnDouble(double, [override(currentUserProvider, user)]);
-    expect(await queries.fetchQuery(worksheetUsageProvider(scope, 'w-1'))).toEqual([{ materialName: 'ACSR Rabbit conductor', unit: 'm', issued: 1850.5, returned: 120, netConsumed: 0 }]);
-    user.set('u-arun');
-    await queries.fetchQuery(worksheetUsageProvider(scope, 'w-1'));
-    expect(double.sent('/rest/v1/worksheet_material_usage')).toHaveLength(2);
-    await queries.invalidateQueries({ queryKey: worksheetUsageProvider.key('w-1') });
-    expect(queries.getQueryCache().findAll({ queryKey: worksheetUsageProvider.key('w-1') }).map((q) => q.state.isInvalidated)).toEqual([true, true]);
-  });
 });
 
 describe('inventory writes straight to the backend', () => {

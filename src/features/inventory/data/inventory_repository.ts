@@ -189,10 +189,16 @@ export class InventoryRepository {
   /** A worksheet's material use, by material name descending. */
   usage(worksheetId: string): Promise<WorksheetUsage[]> {
     return this._guard(async () => {
-      const data = await guard(
-        this.client.from('worksheet_material_usage').select('*').eq('worksheet_id', worksheetId).order('material_name', defaultOrder),
+      const rows = await readAllPages((from, to) =>
+        this.client
+          .from('worksheet_material_usage')
+          .select('*')
+          .eq('worksheet_id', worksheetId)
+          .order('material_name', defaultOrder)
+          .order('material_id', defaultOrder)
+          .range(from, to),
       );
-      return RowReader.list(data, 'worksheet_material_usage').map(WorksheetUsage.fromJson);
+      return RowReader.list(rows, 'worksheet_material_usage').map(WorksheetUsage.fromJson);
     });
   }
 
