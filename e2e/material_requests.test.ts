@@ -71,6 +71,7 @@ describe('the material request form', () => {
       await picker.getByRole('searchbox', { name: 'Search material or code' }).fill('  PSC ');
       await expect.poll(() => picker.locator('.dx-row-title').allTextContents()).toEqual(['PSC pole 9 m', 'PSC pole 8 m', 'PSC pole 11 m']);
       expect(await seriousViolations(page)).toEqual([]);
+      await page.screenshot({ path: `${shots}/picker-en.png` });
       await picker.getByRole('button', { name: /^PSC pole 8 m/ }).click();
       await picker.waitFor({ state: 'detached' });
       await expect(field(page, 'Material').inputValue()).resolves.toBe('PSC pole 8 m (POL-PSC8)');

@@ -2,7 +2,7 @@ import { addDays } from '../../../core/format/day_math';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { parseDecimal } from '../../../core/format/number_text';
 import { AppRole } from '../../../core/session/app_role';
-import type { Worksheet } from '../../worksheets/domain/worksheet';
+import type { Worksheet } from '../../worksheets';
 import type { CatalogItem, MaterialRequestType, Priority } from '../data/inventory_records';
 import { MaterialRequestDraft } from '../data/material_request_draft';
 

@@ -20,7 +20,7 @@ import { showDatePicker } from '../../../core/ui/dialogs/date_picker';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { materialRequestFormTexts } from '../../../l10n/material_request_form';
-import { useWorksheets, worksheetProvider } from '../../worksheets/data/worksheet_providers';
+import { useWorksheetsQuery, worksheetProvider } from '../../worksheets';
 import {
   decimalChars,
   draftOf,
@@ -58,7 +58,7 @@ export default function MaterialRequestFormPage({ worksheetId }: { worksheetId?:
   const stores = useStoresQuery();
   const catalog = useCatalogQuery();
   const stock = useStockQuery();
-  const mine = useWorksheets('mine');
+  const mine = useWorksheetsQuery('mine');
 
   const [type, setType] = useState<MaterialRequestType>('issue');
   const [chosenStore, setChosenStore] = useState<string | null>(null);
