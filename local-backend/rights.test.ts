@@ -35,10 +35,11 @@ const attempts = {
   writeCommercial: async (c: SupabaseClient) =>
     (await c.from('correspondence').insert({ ref_no: 'OUT/1', direction: 'out', doc_type: 'letter', party: 'Aluva Municipality', subject: 'Road cutting', doc_date: '2025-03-05' })).error === null &&
     ((await c.from('tenders').update({ status: 'opened' }).eq('id', demoTender).select('id')).data ?? []).length === 1,
+  markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, markNotificationsRead: true };
 const rightsByRole: Record<string, Rights> = {
   DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
   DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
