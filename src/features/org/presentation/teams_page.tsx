@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { business, people, peopleOutline, personAdd } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
@@ -14,6 +14,7 @@ import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
+import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { useScreenContext } from '../../../core/ui/screen_context';
@@ -57,10 +58,6 @@ export default function TeamsPage() {
     const wantsEdit = await showAppSheet<boolean>(() => <TeamSheet team={team} tree={loaded} people={everyone} canManage={canManage} />);
     if (wantsEdit && ctx.isShown()) await edit(team);
   };
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await refreshTeams();
-    e.detail.complete();
-  };
 
   let body: ReactNode;
   let loaded = false;
@@ -71,9 +68,7 @@ export default function TeamsPage() {
     const [t, list, everyone] = loads.data;
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={refreshTeams} />
         <TeamsBody tree={t} teams={list} people={everyone} onOpen={(team) => void open(team, t, everyone)} />
       </>
     );

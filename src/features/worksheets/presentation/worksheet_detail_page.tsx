@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   alertCircleOutline,
@@ -27,6 +26,7 @@ import { DetailHeader, InfoGroup, NoteBanner, StickyActionBar } from '../../../c
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
+import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { Palette } from '../../../core/design/palette';
 import { Fmt } from '../../../core/format/fmt';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -101,15 +101,7 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
 
   return (
     <PageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(e) => {
-          void refresh();
-          e.detail.complete();
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="dx-wsd">
         <div className="dx-wsd-head">
           <FadeSlideIn index={0} offset={12}>
