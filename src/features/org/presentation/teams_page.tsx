@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { business, people, peopleOutline, personAdd } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
@@ -14,7 +14,6 @@ import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { useScreenContext } from '../../../core/ui/screen_context';
@@ -58,6 +57,10 @@ export default function TeamsPage() {
     const wantsEdit = await showAppSheet<boolean>(() => <TeamSheet team={team} tree={loaded} people={everyone} canManage={canManage} />);
     if (wantsEdit && ctx.isShown()) await edit(team);
   };
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await refreshTeams();
+    e.detail.complete();
+  };
 
   let body: ReactNode;
   let loaded = false;
@@ -68,7 +71,9 @@ export default function TeamsPage() {
     const [t, list, everyone] = loads.data;
     body = (
       <>
-        <PullToRefresh onRefresh={refreshTeams} />
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
         <TeamsBody tree={t} teams={list} people={everyone} onOpen={(team) => void open(team, t, everyone)} />
       </>
     );

@@ -1,4 +1,5 @@
 import { useMemo, useState, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add } from 'ionicons/icons';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
@@ -8,7 +9,6 @@ import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
@@ -41,8 +41,9 @@ export default function AssetsPage() {
   const register = () => {
     void router.pushForResult<unknown>('/more/assets/new').then(() => invalidateAssets(queryClient));
   };
-  const refresh = async () => {
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     const result = await list.refetch();
+    e.detail.complete();
     // What was loaded stays on the screen; the failure says why it is not newer.
     if (result.isError && result.data !== undefined) void showSnack(failureMessage(l10n, result.error));
   };
@@ -89,7 +90,9 @@ export default function AssetsPage() {
       fab={registers ? <ExtendedFab icon={add} label={tx.registerAsset} onTap={register} /> : null}
     >
       {list.data !== undefined ? (
-        <PullToRefresh onRefresh={refresh} />
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
       ) : null}
       {body}
     </PageFrame>

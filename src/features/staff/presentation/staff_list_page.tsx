@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { peopleOutline, personAdd } from 'ionicons/icons';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
@@ -8,7 +9,6 @@ import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem'
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
@@ -32,6 +32,10 @@ export default function StaffListPage() {
   const [filter, setFilter] = useState<StaffStatus | null>('active');
   const manages = managesStaff(user);
 
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await list.refetch();
+    e.detail.complete();
+  };
 
   let body: ReactNode;
   if (!hasData(list)) {
@@ -75,7 +79,9 @@ export default function StaffListPage() {
       fab={manages ? <ExtendedFab icon={personAdd} label={tx.addStaff} onTap={() => router.push('/more/staff/new')} /> : null}
     >
       {hasData(list) ? (
-        <PullToRefresh onRefresh={() => list.refetch()} />
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
       ) : null}
       {body}
     </PageFrame>

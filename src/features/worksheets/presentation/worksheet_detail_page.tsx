@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
   alertCircleOutline,
@@ -26,7 +27,6 @@ import { DetailHeader, InfoGroup, NoteBanner, StickyActionBar } from '../../../c
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { Palette } from '../../../core/design/palette';
 import { Fmt } from '../../../core/format/fmt';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -101,7 +101,15 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
 
   return (
     <PageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
-      <PullToRefresh onRefresh={refresh} />
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          void refresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
       <div className="dx-wsd">
         <div className="dx-wsd-head">
           <FadeSlideIn index={0} offset={12}>

@@ -3,8 +3,11 @@ import {
   IonContent,
   IonHeader,
   IonPage,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
+  type RefresherEventDetail,
 } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, clipboardOutline } from 'ionicons/icons';
@@ -13,7 +16,6 @@ import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
 import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { EmptyState } from '../../../core/design/widgets/state_views';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
@@ -42,6 +44,10 @@ export default function WorksheetsPage() {
   const reload = () => queryClient.invalidateQueries({ queryKey: worksheetKeys.list(scope) });
   const openNew = () => {
     void router.pushForResult<boolean>('/work/new').then(() => reload());
+  };
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
+    await list.refetch();
+    e.detail.complete();
   };
 
   let body: ReactNode;
@@ -82,7 +88,11 @@ export default function WorksheetsPage() {
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        {listShown ? <PullToRefresh onRefresh={() => list.refetch()} /> : null}
+        {listShown ? (
+          <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+            <IonRefresherContent />
+          </IonRefresher>
+        ) : null}
         {body}
         <ExtendedFab icon={add} label={tx.newWorksheet} onTap={openNew} />
       </IonContent>
