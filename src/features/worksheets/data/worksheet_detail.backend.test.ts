@@ -6,7 +6,7 @@ import { AppScope, override } from '../../../core/scope/app_scope';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { approvalsProvider } from '../../approvals';
-import { worksheetUsageProvider } from '../../inventory';
+import { InventoryRepository } from '../../inventory/data/inventory_repository';
 import { backendSessions, demoId } from '../../../test/backend_session';
 import { localBackendForFile } from '../../../test/local_backend';
 import type { PermitChecks } from '../domain/permit';
@@ -138,14 +138,12 @@ describe('the worksheet detail on the local backend', () => {
 describe('what the detail page reads of the inventory and the approvals inbox', () => {
   it("gives a worksheet's issued, returned and net material by material name descending", async () => {
     const { client } = await signIn('DX1005');
-    const scope = new AppScope([override(supabaseClientProvider, client)]);
-    const usage = (id: string) => new QueryClient().fetchQuery(worksheetUsageProvider(scope, id));
-    expect(await usage(ws.completed)).toEqual([
+    expect(await new InventoryRepository(client).usage(ws.completed)).toEqual([
       { materialName: 'Pin insulator 11 kV', unit: 'nos', issued: 18, returned: 0, netConsumed: 18 },
       { materialName: 'PSC pole 8 m', unit: 'nos', issued: 6, returned: 0, netConsumed: 6 },
       { materialName: 'ACSR Rabbit conductor', unit: 'm', issued: 1850, returned: 120, netConsumed: 1730 },
     ]);
-    expect(await usage(ws.draft)).toEqual([]);
+    expect(await new InventoryRepository(client).usage(ws.draft)).toEqual([]);
   });
 
   it("lists the submitted worksheets a supervisor may decide, with their route, until one is decided", async () => {
