@@ -75,10 +75,11 @@ const attempts = {
     (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
   addSectionHoliday: async (c: SupabaseClient) =>
     (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
+  markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true, markNotificationsRead: true };
 /** Supervisors and above book stock in and see others' requests of their sections' stores. */
 const storesSenior = { bookStockIn: true, readOthersRequests: true };
 const storesStaff = { bookStockIn: false, readOthersRequests: false };
