@@ -71,6 +71,11 @@ const attempts = {
     const me = (await c.auth.getUser()).data.user!.id;
     return ((await c.from('material_requests').select('id').neq('requested_by', me)).data ?? []).length > 0;
   },
+  addMaterial: async (c: SupabaseClient) =>
+    (await c.from('material_catalog').insert({ code: 'RT-CLAMP', name: 'Test clamp', category: 'Hardware', unit: 'nos', reorder_level: 0 })).error === null,
+  editMaterial: async (c: SupabaseClient) =>
+    ((await c.from('material_catalog').update({ name: 'PSC pole 8 m long' }).eq('id', '70000000-0000-4000-8000-000000000002').select('id')).data ?? []).length === 1,
+  addStore: async (c: SupabaseClient) => (await c.from('stores').insert({ section_id: aluvaTown, name: 'Aluva Yard' })).error === null,
   requestLeave: async (c: SupabaseClient) =>
     (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
   addSectionHoliday: async (c: SupabaseClient) =>
@@ -83,15 +88,18 @@ const signedInRights = { readTeams: true, readOffices: true, readSettings: true,
 /** Supervisors and above book stock in and see others' requests of their sections' stores. */
 const storesSenior = { bookStockIn: true, readOthersRequests: true };
 const storesStaff = { bookStockIn: false, readOthersRequests: false };
+/** Managers and above keep the catalogue and open stores. */
+const storesKeeper = { addMaterial: true, editMaterial: true, addStore: true };
+const notStoresKeeper = { addMaterial: false, editMaterial: false, addStore: false };
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, addSectionHoliday: true },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, addSectionHoliday: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, addSectionHoliday: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true, ...storesKeeper },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true, ...storesKeeper },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, addSectionHoliday: true, ...storesKeeper },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, addSectionHoliday: false, ...notStoresKeeper },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, addSectionHoliday: false, ...notStoresKeeper },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

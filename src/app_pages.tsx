@@ -47,6 +47,6 @@ export const appPages: AppPages = {
   InventoryPage: OnItsWayPage,
   MaterialRequestFormPage: lazyPage(() => import('./features/inventory/presentation/material_request_form_page')),
   MaterialRequestDetailPage: OnItsWayPage,
-  CatalogPage: OnItsWayPage,
-  StoresPage: OnItsWayPage,
+  CatalogPage: lazyPage(() => import('./features/inventory/presentation/catalog_page')),
+  StoresPage: lazyPage(() => import('./features/inventory/presentation/stores_page')),
 };

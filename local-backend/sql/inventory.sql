@@ -140,3 +140,17 @@ create policy material_requests_insert on material_requests for insert to authen
     and exists (select 1 from stores s where s.id = store_id and s.active)
     and (worksheet_id is null or exists (select 1 from worksheets w where w.id = worksheet_id))
   );
+
+-- Managers and above keep the catalogue; a material's code is fixed once it is added.
+grant insert (code, name, category, unit, reorder_level, hsn_code) on material_catalog to authenticated;
+grant update (name, category, unit, reorder_level, hsn_code) on material_catalog to authenticated;
+create policy material_catalog_insert on material_catalog for insert to authenticated
+  with check (app.active_user() and app.my_rank() <= 2);
+create policy material_catalog_update on material_catalog for update to authenticated
+  using (app.active_user() and app.my_rank() <= 2)
+  with check (app.active_user() and app.my_rank() <= 2);
+
+-- Managers and above open stores in their own sections (the COO and directors in any).
+grant insert (section_id, name) on stores to authenticated;
+create policy stores_insert on stores for insert to authenticated
+  with check (app.active_user() and app.my_rank() <= 2 and section_id = any (app.my_section_ids()));

@@ -178,7 +178,7 @@ from (values
   (23, 'FUS-HRC63', 'HRC fuse link 63 A', 'Fuses', 'nos', 50, '8536', true),
   (24, 'FUS-HRC100', 'HRC fuse link 100 A', 'Fuses', 'nos', 40, '8536', true),
   (25, 'FUS-DO11', 'Drop-out fuse unit 11 kV', 'Fuses', 'nos', 10, '8535', true),
-  (26, 'FUS-WIR', 'Tinned copper fuse wire 20 SWG', 'Fuses', 'kg', 2, '7408', true),
+  (26, 'FUS-WIR', 'Tinned copper fuse wire 20 SWG', 'Fuses', 'kg', 2.5555, '7408', true),
   (27, 'FUS-CAR', 'Fuse carrier, porcelain 100 A', 'Fuses', 'nos', 25, '8536', true),
   (28, 'TRF-DT100', 'Distribution transformer 100 kVA', 'Transformers', 'nos', 1, '8504', true),
   (29, 'TRF-DT160', 'Distribution transformer 160 kVA', 'Transformers', 'nos', 1, '8504', true),

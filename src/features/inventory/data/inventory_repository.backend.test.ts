@@ -14,6 +14,7 @@ const rig = localBackendForFile();
 const signIn = backendSessions(rig);
 
 const aluvaStore = '80000000-0000-4000-8000-000000000001';
+const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const closedStore = '80000000-0000-4000-8000-000000000004';
 const pscPole8 = '70000000-0000-4000-8000-000000000002';
 const retiredPole = '70000000-0000-4000-8000-000000000008';
@@ -77,6 +78,38 @@ describe('stock and catalogue on the local backend', () => {
     expect(catalog.filter((m) => !m.active).map((m) => m.id)).toEqual([retiredPole]);
     expect(stores.filter((s) => !s.active).map((s) => s.id)).toEqual([closedStore]);
     expect(stores).toHaveLength(4);
+  });
+});
+
+describe('the catalogue and stores as managers keep them', () => {
+  const fuseWire = '70000000-0000-4000-8000-000000000026';
+  const perumbavoor = '40000000-0000-4000-8000-000000000004';
+  const fields = { code: ' ab-12 ', name: ' Anchor bolt ', category: 'Hardware', unit: 'nos', hsnCode: ' ', reorderLevel: 2.5 };
+
+  it('adds a material under its code in capitals, refuses a taken code, and keeps the code of a changed one', async () => {
+    const { repository } = await signedIn('DX1003');
+    await repository.saveMaterial(fields);
+    const added = (await repository.catalog()).find((m) => m.code === 'AB-12');
+    expect(added).toMatchObject({ name: 'Anchor bolt', hsnCode: null, reorderLevel: 2.5, active: true });
+    expect(await thrownFailure(repository.saveMaterial({ ...fields, code: 'AB-12' }))).toMatchObject({ code: 'duplicate' });
+
+    const wire = (await repository.catalog()).find((m) => m.id === fuseWire)!;
+    expect(wire.reorderLevel).toBe(2.5555);
+    await repository.saveMaterial({ id: wire.id, code: 'IGNORED', name: 'Fuse wire 20 SWG', category: wire.category, unit: wire.unit, hsnCode: wire.hsnCode ?? '', reorderLevel: wire.reorderLevel });
+    expect((await repository.catalog()).find((m) => m.id === fuseWire)).toMatchObject({ code: 'FUS-WIR', name: 'Fuse wire 20 SWG', reorderLevel: 2.5555 });
+  });
+
+  it('lets a supervisor change no material and add no store, and a manager add stores only in his sections', async () => {
+    const supervisor = await signedIn('DX1004');
+    const manager = await signedIn('DX1003');
+    const before = await fingerprint(rig.backend());
+    expect(await thrownFailure(supervisor.repository.saveMaterial({ ...fields, id: fuseWire }))).toMatchObject({ code: 'forbidden' });
+    expect((await thrownFailure(supervisor.repository.saveMaterial(fields))).code).toBe('forbidden');
+    expect((await thrownFailure(supervisor.repository.addStore(aluvaTown, 'Yard'))).code).toBe('forbidden');
+    expect((await thrownFailure(manager.repository.addStore(perumbavoor, 'Yard'))).code).toBe('forbidden');
+    expect(await fingerprint(rig.backend())).toEqual(before);
+    await manager.repository.addStore(aluvaTown, ' Aluva Yard ');
+    expect((await manager.repository.stores()).find((s) => s.name === 'Aluva Yard')).toMatchObject({ sectionId: aluvaTown, active: true });
   });
 });
 
