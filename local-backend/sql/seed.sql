@@ -225,6 +225,30 @@ join (values ('80000000-0000-4000-8000-000000000001'::uuid, 0), ('80000000-0000-
   on s.k < 2 or n % 3 = 0
 where m.active and n >= 5;
 
+-- Last India month's busy register: 640 receipts, each followed by an issue of the same quantity from
+-- the same line, so that no balance moves or ever dips below zero; the first at 00:10 India time on
+-- the 1st, the last at 23:50 on the month's last day.
+with pairs as (
+  select material_id, store_id, row_number() over (order by material_id, store_id) - 1 as k, count(*) over () as n
+  from (select distinct material_id, store_id from stock_ledger) p
+), bounds as (
+  select (m::timestamp at time zone 'Asia/Kolkata') as t0, ((m + interval '1 month')::timestamp at time zone 'Asia/Kolkata') as t1
+  from (select (date_trunc('month', app.india_today()) - interval '1 month')::date as m) first_day
+)
+insert into stock_ledger (material_id, store_id, qty_delta, txn_type, note, unit_price, created_by, created_at)
+select p.material_id, p.store_id,
+  case when h.half = 0 then q.qty else -q.qty end,
+  case when h.half = 0 then 'receipt' else 'issue' end,
+  case when g % 3 = 0 then null else 'REG/' || g end,
+  case when h.half = 0 and g % 5 <> 0 then 10 + g % 90 + 0.25 else null end,
+  'a0000000-0000-4000-8000-000000000003',
+  b.t0 + interval '10 minutes' + (b.t1 - b.t0 - interval '20 minutes') * ((2 * g + h.half)::float8 / 1279)
+from generate_series(0, 639) g
+cross join (values (0), (1)) as h(half)
+cross join bounds b
+cross join lateral (select 1 + g % 7 as qty) q
+join pairs p on p.k = g % p.n;
+
 -- Material requests in every status, oldest first so that their codes follow.
 insert into material_requests (id, request_type, material_id, store_id, quantity, unit_price, supplier, invoice_ref,
     worksheet_id, purpose, priority, required_by, status, requested_by, decided_by, decided_at, decision_note, created_at) values

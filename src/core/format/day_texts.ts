@@ -35,3 +35,6 @@ export const monthName = (language: LanguageCode, day: CalendarDay) => format(la
 
 /** The weekday's full name ("Sunday"). */
 export const weekdayName = (language: LanguageCode, day: CalendarDay) => format(language, { weekday: 'long' }, day);
+
+/** The month's abbreviated name ("Mar"). */
+export const shortMonthName = (language: LanguageCode, day: CalendarDay) => format(language, { month: 'short' }, day);

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { fingerprint } from '../../../../local-backend/test_clients';
+import { addMonths } from '../../../core/format/day_math';
 import { Ist } from '../../../core/format/ist';
+import { monthBounds } from '../application/stock_register';
 import { backendSessions, demoId } from '../../../test/backend_session';
 import { localBackendForFile } from '../../../test/local_backend';
 import { thrownFailure } from '../../../test/thrown_failure';
@@ -110,6 +112,24 @@ describe('the catalogue and stores as managers keep them', () => {
     expect(await fingerprint(rig.backend())).toEqual(before);
     await manager.repository.addStore(aluvaTown, ' Aluva Yard ');
     expect((await manager.repository.stores()).find((s) => s.name === 'Aluva Yard')).toMatchObject({ sectionId: aluvaTown, active: true });
+  });
+});
+
+describe('a month of movements on the local backend', () => {
+  it("reads last India month's busy register whole, newest first, within the month's India bounds", async () => {
+    const { repository } = await signedIn('DX1005');
+    const lastMonth = addMonths(Ist.monthStart(Ist.today()), -1);
+    const { from, to } = monthBounds(lastMonth);
+    const { rows } = await rig.backend().db.pg.query<{ n: number }>('select count(*)::int as n from stock_ledger where created_at >= $1 and created_at < $2', [from, to]);
+    expect(rows[0]!.n).toBeGreaterThan(1200);
+    const before = rig.backend().sent('/rest/v1/stock_ledger', 'GET').length;
+    const entries = await repository.ledgerForPeriod(from, to);
+    expect(rig.backend().sent('/rest/v1/stock_ledger', 'GET').length - before).toBe(2);
+    expect(entries).toHaveLength(rows[0]!.n);
+    const times = entries.map((e) => e.createdAt.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(Ist.dateOf(entries.at(-1)!.createdAt)).toBe(lastMonth);
+    expect(Ist.dateOf(entries[0]!.createdAt)).toBe(Ist.monthEnd(lastMonth));
   });
 });
 
