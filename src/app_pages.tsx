@@ -46,7 +46,7 @@ export const appPages: AppPages = {
 
   InventoryPage: OnItsWayPage,
   MaterialRequestFormPage: lazyPage(() => import('./features/inventory/presentation/material_request_form_page')),
-  MaterialRequestDetailPage: OnItsWayPage,
+  MaterialRequestDetailPage: lazyPage(() => import('./features/inventory/presentation/material_request_detail_page')),
   CatalogPage: lazyPage(() => import('./features/inventory/presentation/catalog_page')),
   StoresPage: lazyPage(() => import('./features/inventory/presentation/stores_page')),
 };

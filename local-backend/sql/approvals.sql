@@ -12,6 +12,14 @@ as $$
     join profiles r on r.id = w.requested_by
     cross join app.me() actor
     where w.status = 'submitted' and app.can_decide(actor, w)
+    union all
+    select 'material_request', m.id, c.name, r.full_name, m.created_at, m.code, m.priority,
+      '/more/inventory/requests/' || m.id
+    from material_requests m
+    join material_catalog c on c.id = m.material_id
+    join profiles r on r.id = m.requested_by
+    cross join app.me() actor
+    where m.status = 'pending' and app.may_decide_material_request(actor, m)
   ) item
 $$;
 

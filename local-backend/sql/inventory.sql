@@ -154,3 +154,85 @@ create policy material_catalog_update on material_catalog for update to authenti
 grant insert (section_id, name) on stores to authenticated;
 create policy stores_insert on stores for insert to authenticated
   with check (app.active_user() and app.my_rank() <= 2 and section_id = any (app.my_section_ids()));
+
+-- Who decides a request: someone who outranks its requester (a director anyone, other directors too),
+-- never its requester, for a store of the decider's sections, while it is pending.
+create function app.may_decide_material_request(actor profiles, r material_requests) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select r.status = 'pending'
+    and r.requested_by <> actor.id
+    and exists (select 1 from profiles p where p.id = r.requested_by and app.outranks(actor.role, p.role))
+    and exists (select 1 from stores s where s.id = r.store_id and s.section_id = any (app.section_ids_of(actor)))
+$$;
+
+-- One movement at a time per line, so that two issues cannot both pass the balance test.
+create function app.lock_stock_line(p_material_id uuid, p_store_id uuid) returns void
+language sql volatile
+as $$ select pg_advisory_xact_lock(hashtext('stock_line'), hashtext(p_material_id::text || '/' || p_store_id::text)) $$;
+
+create function app.stock_balance(p_material_id uuid, p_store_id uuid) returns numeric
+language sql stable security definer set search_path = public
+as $$ select coalesce(sum(qty_delta), 0) from stock_ledger where material_id = p_material_id and store_id = p_store_id $$;
+
+-- Approval posts the request's movement: an issue out of the store (never beyond its balance), a
+-- return or a receipt into it, with its worksheet and price. A rejection needs a reason.
+create function public.decide_material_request(p_id uuid, p_approve boolean, p_note text) returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  r material_requests;
+  note text := nullif(btrim(coalesce(p_note, '')), '');
+  balance numeric;
+begin
+  select * into r from material_requests where id = p_id for update;
+  if not found then
+    perform app.fail('not_found', 'Material request not found.');
+  end if;
+  if r.status <> 'pending' then
+    perform app.fail('invalid_status', format('Only a pending request can be decided; this one is %s.', r.status));
+  end if;
+  if not app.may_decide_material_request(actor, r) then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  if not coalesce(p_approve, false) and char_length(coalesce(note, '')) < 3 then
+    perform app.fail('note_required', 'Give a reason for rejecting.');
+  end if;
+  if p_approve then
+    perform app.lock_stock_line(r.material_id, r.store_id);
+    if r.request_type = 'issue' then
+      balance := app.stock_balance(r.material_id, r.store_id);
+      if balance < r.quantity then
+        perform app.fail('insufficient_stock', format('Only %s in stock.', balance));
+      end if;
+    end if;
+    insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_id, note, unit_price, created_by)
+    values (r.material_id, r.store_id, case when r.request_type = 'issue' then -r.quantity else r.quantity end, r.request_type,
+      r.worksheet_id, r.code, r.unit_price, actor.id);
+  end if;
+  update material_requests
+  set status = case when p_approve then 'approved' else 'rejected' end, decided_by = actor.id, decided_at = now(), decision_note = note
+  where id = r.id;
+end
+$$;
+
+create function public.cancel_material_request(p_id uuid) returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  r material_requests;
+begin
+  select * into r from material_requests where id = p_id for update;
+  if not found or r.requested_by <> actor.id then
+    perform app.fail('not_found', 'Material request not found.');
+  end if;
+  if r.status <> 'pending' then
+    perform app.fail('invalid_status', format('Only a pending request can be cancelled; this one is %s.', r.status));
+  end if;
+  update material_requests set status = 'cancelled' where id = r.id;
+end
+$$;
+
+grant execute on function public.decide_material_request(uuid, boolean, text), public.cancel_material_request(uuid) to authenticated;

@@ -249,6 +249,31 @@ cross join bounds b
 cross join lateral (select 1 + g % 7 as qty) q
 join pairs p on p.k = g % p.n;
 
+-- 242 older requests, oldest first, over two months before the newest eight: from staff, a supervisor, a
+-- manager and a director, in every status, so that the oldest 50 (beyond the newest 200) hold pending ones too.
+insert into material_requests (request_type, material_id, store_id, quantity, unit_price, supplier, worksheet_id, purpose,
+    priority, status, requested_by, decided_by, decided_at, decision_note, created_at)
+select t.kind, ('70000000-0000-4000-8000-0000000000' || lpad((case when 5 + g % 35 = 8 then 9 else 5 + g % 35 end)::text, 2, '0'))::uuid,
+  case when g % 6 = 0 then '80000000-0000-4000-8000-000000000002'::uuid else '80000000-0000-4000-8000-000000000001'::uuid end,
+  1 + g % 20,
+  case when t.kind = 'receipt' then 100 + g else null end,
+  case when t.kind = 'receipt' then 'Kerala Electrical Traders' else null end,
+  null, 'Field work lot ' || g,
+  (array['low', 'medium', 'high', 'critical'])[1 + g % 4],
+  st.status, who.id,
+  case when st.status in ('approved', 'rejected') then 'a0000000-0000-4000-8000-000000000001'::uuid end,
+  case when st.status in ('approved', 'rejected') then now() - interval '12 days' - g * interval '6 hours' + interval '3 hours' end,
+  case when st.status = 'rejected' then 'Not needed this week.' end,
+  now() - interval '12 days' - g * interval '6 hours'
+from generate_series(242, 1, -1) g
+cross join lateral (select (array['a0000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000006',
+  'a0000000-0000-4000-8000-000000000004', 'a0000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000001',
+  'a0000000-0000-4000-8000-000000000003'])[1 + g % 6]::uuid as id) who
+cross join lateral (select (array['pending', 'approved', 'rejected', 'cancelled', 'approved'])[1 + g % 5] as status) st
+cross join lateral (select case
+  when who.id in ('a0000000-0000-4000-8000-000000000004', 'a0000000-0000-4000-8000-000000000001') and g % 4 = 0 then 'receipt'
+  when g % 7 = 0 then 'return' else 'issue' end as kind) t;
+
 -- Material requests in every status, oldest first so that their codes follow.
 insert into material_requests (id, request_type, material_id, store_id, quantity, unit_price, supplier, invoice_ref,
     worksheet_id, purpose, priority, required_by, status, requested_by, decided_by, decided_at, decision_note, created_at) values

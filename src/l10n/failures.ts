@@ -20,6 +20,7 @@ export const failureTexts = defineTexts({
     'Choose a password different from the current one.',
     'ഇപ്പോഴത്തേതിൽ നിന്ന് വ്യത്യസ്തമായ പാസ്വേഡ് തിരഞ്ഞെടുക്കുക.',
   ),
+  insufficient_stock: t('Not enough stock in this store for that.', 'ഇതിന് ഈ സ്റ്റോറിൽ ആവശ്യത്തിന് സ്റ്റോക്കില്ല.'),
   not_active: t(
     'Your account is not active. Contact your supervisor.',
     'നിങ്ങളുടെ അക്കൗണ്ട് സജീവമല്ല. സൂപ്പർവൈസറെ ബന്ധപ്പെടുക.',

@@ -133,6 +133,76 @@ describe('a month of movements on the local backend', () => {
   });
 });
 
+describe('deciding and cancelling requests on the local backend', () => {
+  const mr = (n: number) => `71000000-0000-4000-8000-00000000000${n}`;
+  /** DX1005's pending issue of 6 fuse carriers from the Aluva store, and the manager's pending receipt at Perumbavoor. */
+  const [fuseCarriers, polesOfDx1005, cableReturn, discReceipt] = [mr(5), mr(6), mr(7), mr(8)];
+  const fuseCarrier = '70000000-0000-4000-8000-000000000027';
+  const balance = async (materialId: string, storeId = aluvaStore) =>
+    Number((await rig.backend().db.pg.query<{ n: string }>('select coalesce(sum(qty_delta), 0)::text as n from stock_ledger where material_id = $1 and store_id = $2', [materialId, storeId])).rows[0]!.n);
+
+  it('posts an approved issue out of the store with its worksheet, and a receipt in at its price', async () => {
+    const supervisor = await signedIn('DX1004');
+    const before = await balance(fuseCarrier);
+    await supervisor.repository.decide(fuseCarriers, true);
+    expect(await supervisor.repository.request(fuseCarriers)).toMatchObject({ status: 'approved', decidedBy: demoId('DX1004'), decisionNote: null });
+    expect(await balance(fuseCarrier)).toBe(before - 6);
+    const { rows } = await rig.backend().db.pg.query('select txn_type, worksheet_id, note from stock_ledger where material_id = $1 order by id desc limit 1', [fuseCarrier]);
+    expect(rows[0]).toMatchObject({ txn_type: 'issue', worksheet_id: approvedOfDx1005, note: expect.stringMatching(/^MR-/) });
+
+    const coo = await signedIn('DX1002');
+    const discs = '70000000-0000-4000-8000-000000000019';
+    const discsBefore = await balance(discs, '80000000-0000-4000-8000-000000000002');
+    await coo.repository.decide(discReceipt, true);
+    expect(await balance(discs, '80000000-0000-4000-8000-000000000002')).toBe(discsBefore + 120);
+    await supervisor.repository.decide(cableReturn, false, { note: '  bad qty  ' });
+    expect(await supervisor.repository.request(cableReturn)).toMatchObject({ status: 'rejected', decisionNote: 'bad qty' });
+  });
+
+  it.each([
+    ['staff', 'DX1005', fuseCarriers, true, null, 'forbidden'],
+    ['a requester deciding their own', 'DX1003', discReceipt, true, null, 'forbidden'],
+    ['a supervisor over a manager, in another section', 'DX1004', discReceipt, true, null, 'forbidden'],
+    ['a rejection of two letters', 'DX1004', fuseCarriers, false, ' ab ', 'note_required'],
+    ['a decided request', 'DX1003', mr(1), true, null, 'invalid_status'],
+    ['an issue beyond the balance', 'DX1004', 'big', true, null, 'insufficient_stock'],
+    ["another's cancellation", 'DX1006', polesOfDx1005, null, null, 'not_found'],
+    ['a cancelled request cancelled again', 'DX1005', mr(4), null, null, 'invalid_status'],
+  ])('refuses %s, changing nothing', async (_, code, id, approve, note, failure) => {
+    if (id === 'big') {
+      id = crypto.randomUUID();
+      await rig.backend().db.pg.query(
+        `insert into material_requests (id, code, request_type, material_id, store_id, quantity, purpose, requested_by)
+         values ($1, 'MR-X', 'issue', $2, $3, 100000, 'Too many poles', $4)`,
+        [id, pscPole8, aluvaStore, demoId('DX1005')],
+      );
+    }
+    const { repository } = await signedIn(code);
+    const before = await fingerprint(rig.backend());
+    const run = approve === null ? repository.cancel(id) : repository.decide(id, approve, { note });
+    expect((await thrownFailure(run)).code).toBe(failure);
+    expect(await fingerprint(rig.backend())).toEqual(before);
+  });
+
+  it('lets the requester cancel their own pending request, and lists what a supervisor may decide', async () => {
+    const staff = await signedIn('DX1005');
+    await staff.repository.cancel(polesOfDx1005);
+    expect((await staff.repository.request(polesOfDx1005)).status).toBe('cancelled');
+    const supervisor = await signedIn('DX1004');
+    const { data } = await supervisor.client.rpc('my_approvals');
+    const requests = (data as { kind: string; id: string; route: string }[]).filter((a) => a.kind === 'material_request');
+    expect(requests.map((a) => a.id)).toContain(fuseCarriers);
+    expect(requests.map((a) => a.id)).not.toContain(polesOfDx1005);
+    expect(requests.find((a) => a.id === fuseCarriers)!.route).toBe(`/more/inventory/requests/${fuseCarriers}`);
+    const { rows } = await rig.backend().db.pg.query<{ n: number }>(
+      `select count(*)::int as n from material_requests m join profiles p on p.id = m.requested_by
+       where m.status = 'pending' and p.role = 'staff' and m.store_id = $1`,
+      [aluvaStore],
+    );
+    expect(requests).toHaveLength(rows[0]!.n);
+  });
+});
+
 describe('material requests on the local backend', () => {
   it('stores a sent request as pending, with a code, the caller as requester and the worksheet it names', async () => {
     const { repository } = await signedIn('DX1005');
@@ -187,12 +257,12 @@ describe('material requests on the local backend', () => {
 
   it.each([
     ['staff see their own', 'DX1005', ['DX1005']],
-    ["a supervisor sees those of her section's stores", 'DX1004', ['DX1004', 'DX1005', 'DX1006']],
-    ['the COO sees all', 'DX1002', ['DX1003', 'DX1004', 'DX1005', 'DX1006']],
+    ["a supervisor sees those of her section's stores", 'DX1004', ['DX1001', 'DX1003', 'DX1004', 'DX1005', 'DX1006']],
+    ['the COO sees all', 'DX1002', ['DX1001', 'DX1003', 'DX1004', 'DX1005', 'DX1006']],
   ])('%s', async (_, code, requesters) => {
     const { repository } = await signedIn(code);
     const seen = await repository.requests();
-    const byCode = Object.fromEntries(['DX1003', 'DX1004', 'DX1005', 'DX1006'].map((c) => [demoId(c), c]));
+    const byCode = Object.fromEntries(['DX1001', 'DX1003', 'DX1004', 'DX1005', 'DX1006'].map((c) => [demoId(c), c]));
     expect([...new Set(seen.map((r) => byCode[r.requestedBy]))].sort()).toEqual(requesters);
     const created = seen.map((r) => r.createdAt.getTime());
     expect(created).toEqual([...created].sort((a, b) => b - a));

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { arrowUndoOutline, downloadOutline, exitOutline } from 'ionicons/icons';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Fmt } from '../../../core/format/fmt';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
@@ -32,3 +33,8 @@ export function priorityLabel(l10n: AppLocalizations, priority: Priority): strin
 export function requestChip(l10n: AppLocalizations, status: string): ReactElement {
   return StatusChip.fromDomain(status, requestStatusLabel(l10n, status));
 }
+
+const requestTypeIcons: Readonly<Record<MaterialRequestType, string>> = { receipt: downloadOutline, issue: exitOutline, ret: arrowUndoOutline };
+
+/** A request type's icon: a tray coming in for a receipt, going out for an issue, an arrow back for a return. */
+export const requestTypeIcon = (type: MaterialRequestType): string => requestTypeIcons[type];
