@@ -28,6 +28,8 @@ import { bonusEntriesProvider, useBonusEntries } from '../data/bonus_queries';
 import { bonusRust, showProposeSheet } from './propose_sheet';
 import './bonus.css';
 
+const noEntries: readonly BonusEntry[] = [];
+
 interface RowData {
   count: number;
   userId: string;
@@ -49,6 +51,7 @@ const BonusRow = memo(function BonusRow({ item: entry, index, data }: ListRowPro
       <AppListRow
         title={entry.reason}
         subtitle={parts.join(' · ')}
+        wholeText
         leading={<IconTile icon={gift} color={bonusRust} size={40} />}
         trailing={StatusChip.fromDomain(entry.status, requestStatusLabel(l10n, entry.status))}
         divider={index < data.count - 1}
@@ -87,7 +90,7 @@ export default function BonusPage() {
   const people = directory.isError ? undefined : directory.data;
   const names = useMemo(() => Object.fromEntries((people ?? []).map((p) => [p.id, p.fullName])), [people]);
   const userId = user?.id ?? '';
-  const entries = hasData(list) ? list.data : [];
+  const entries = hasData(list) ? list.data : noEntries;
   const totals = useMemo(() => approvedTotals(entries, userId), [entries, userId]);
   const retry = () => void queries.invalidateQueries({ queryKey: bonusEntriesProvider.root });
 
