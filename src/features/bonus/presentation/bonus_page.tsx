@@ -24,7 +24,7 @@ import { requestStatusLabel } from '../../leave/request_status';
 import { useDirectory } from '../../org/data/org_queries';
 import { approvedTotals, entryParts } from '../application/bonus_rules';
 import type { BonusEntry } from '../data/bonus_entry';
-import { bonusEntriesProvider, useBonusEntries } from '../data/bonus_queries';
+import { bonusKeys, useBonusEntriesQuery } from '../data/bonus_queries';
 import { bonusRust, showProposeSheet } from './propose_sheet';
 import './bonus.css';
 
@@ -85,14 +85,14 @@ export default function BonusPage() {
   const l10n = useL10n();
   const queries = useQueryClient();
   const user = useCurrentUser();
-  const list = useBonusEntries();
+  const list = useBonusEntriesQuery();
   const directory = useDirectory();
   const people = directory.isError ? undefined : directory.data;
   const names = useMemo(() => Object.fromEntries((people ?? []).map((p) => [p.id, p.fullName])), [people]);
   const userId = user?.id ?? '';
   const entries = hasData(list) ? list.data : noEntries;
   const totals = useMemo(() => approvedTotals(entries, userId), [entries, userId]);
-  const retry = () => void queries.invalidateQueries({ queryKey: bonusEntriesProvider.root });
+  const retry = () => void queries.invalidateQueries({ queryKey: bonusKeys.root });
 
   let body;
   if (hasData(list)) {

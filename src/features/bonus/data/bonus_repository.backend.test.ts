@@ -8,9 +8,10 @@ import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { backendSessions, demoId } from '../../../test/backend_session';
 import { localBackendForFile } from '../../../test/local_backend';
 import { FakeCurrentUser } from '../../../test/outbox_fixture';
-import { bonusEntriesProvider, insertProposal } from './bonus_queries';
+import { bonusEntriesProvider } from './bonus_queries';
+import { BonusRepository } from './bonus_repository';
 
-// The ledger's read and the proposal's insert against the local backend.
+// The ledger's read (through its query) and the proposal's insert against the local backend.
 
 const rig = localBackendForFile();
 const signIn = backendSessions(rig);
@@ -20,7 +21,7 @@ afterEach(() => queries.clear());
 async function signedIn(code: string) {
   const session = await signIn(code);
   const scope = new AppScope([override(supabaseClientProvider, session.client), override(currentUserProvider, new FakeCurrentUser(demoId(code)))]);
-  return { ...session, entries: () => queries.fetchQuery(bonusEntriesProvider(scope)) };
+  return { ...session, repository: new BonusRepository(session.client), entries: () => queries.fetchQuery(bonusEntriesProvider(scope)) };
 }
 
 describe('bonusEntriesProvider', () => {
@@ -43,12 +44,12 @@ describe('bonusEntriesProvider', () => {
   });
 });
 
-describe('insertProposal', () => {
+describe('proposing', () => {
   const proposal = { userId: demoId('DX1005'), points: 10, amount: 0, reason: '  Storm restoration overtime  ' };
 
   it('inserts the person, points, amount and trimmed reason in that order, asking nothing back', async () => {
-    const { client, entries } = await signedIn('DX1004');
-    await insertProposal(client, proposal);
+    const { repository, entries } = await signedIn('DX1004');
+    await repository.propose(proposal);
     const [post, ...more] = rig.backend().sent('/rest/v1/bonus_ledger', 'POST');
     expect(more).toEqual([]);
     // No "return=representation": the answer carries no row.
@@ -64,13 +65,13 @@ describe('insertProposal', () => {
   });
 
   it('fails with the refusal for a person the user may not propose for, and with the network failure offline', async () => {
-    const { client, online, outbox } = await signedIn('DX1004');
-    const refused = await insertProposal(client, { ...proposal, userId: demoId('DX1008') }).catch((e: unknown) => e);
+    const { repository, online, outbox } = await signedIn('DX1004');
+    const refused = await repository.propose({ ...proposal, userId: demoId('DX1008') }).catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(AppFailure);
     expect((refused as AppFailure).code).toBe('forbidden');
 
     online.set(false);
-    const offline = await insertProposal(client, proposal).catch((e: unknown) => e);
+    const offline = await repository.propose(proposal).catch((e: unknown) => e);
     expect((offline as AppFailure).code).toBe('network');
     expect(outbox.getSnapshot().ops).toEqual([]);
   });
