@@ -51,6 +51,10 @@ const attempts = {
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'inspected', p_condition: 'good' })).error === null,
   moveAsset: async (c: SupabaseClient) =>
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'moved', p_to_section_id: kalamassery })).error === null,
+  requestLeave: async (c: SupabaseClient) =>
+    (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
+  addSectionHoliday: async (c: SupabaseClient) =>
+    (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
   markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
   proposeBonus: async (c: SupabaseClient) =>
     (await c.from('bonus_ledger').insert({ user_id: demoUser('DX1005').id, points: 10, amount: 0, reason: 'Storm restoration overtime' })).error === null,
@@ -62,24 +66,20 @@ const attempts = {
     const { rows } = await backendOf().db.pg.query<{ id: string }>(`select id from bonus_ledger where status = 'pending' and user_id = $1 limit 1`, [demoUser('DX1005').id]);
     return (await c.rpc('decide_bonus', { p_id: rows[0]!.id, p_approve: true, p_note: null })).error === null;
   },
-  requestLeave: async (c: SupabaseClient) =>
-    (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
-  addSectionHoliday: async (c: SupabaseClient) =>
-    (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, markNotificationsRead: true, requestLeave: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, requestLeave: true, markNotificationsRead: true };
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const bonusDecider = { proposeBonus: true, readOthersBonus: true, decideBonus: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...bonusDecider, addSectionHoliday: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...bonusDecider, addSectionHoliday: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, proposeBonus: true, readOthersBonus: true, decideBonus: false, addSectionHoliday: true },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, proposeBonus: true, readOthersBonus: false, decideBonus: false, addSectionHoliday: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, proposeBonus: false, readOthersBonus: false, decideBonus: false, addSectionHoliday: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true, ...bonusDecider },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true, ...bonusDecider },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

@@ -19,8 +19,9 @@ import { promptText } from '../../../core/ui/dialogs/prompt_text';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { approvalsTexts } from '../../../l10n/approvals';
-import type { ApprovalItem } from '../approval_item';
-import { approvalsProvider, decidedInPlace, useApprovals, useDecideMutation } from '../approvals_provider';
+import type { ApprovalItem } from '../data/approval_item';
+import { approvalKeys, useApprovalsQuery, useDecideMutation } from '../data/approvals_queries';
+import { decidedInPlace } from '../data/approvals_repository';
 import './approvals.css';
 
 type Texts = Resolved<typeof approvalsTexts>;
@@ -80,7 +81,7 @@ export default function ApprovalsPage() {
   const router = useAppRouter();
   const ctx = useScreenContext();
   const queries = useQueryClient();
-  const list = useApprovals();
+  const list = useApprovalsQuery();
   const decide = useDecideMutation();
   const [busy, setBusy] = useState<Record<string, Choice>>({});
   // Taps come faster than a render: the ids whose decision runs, checked before anything is sent.
@@ -126,7 +127,7 @@ export default function ApprovalsPage() {
         title={tx.loadFailed}
         message={failureMessage(l10n, list.error)}
         actionLabel={tx.tryAgain}
-        onAction={() => void queries.invalidateQueries({ queryKey: approvalsProvider.root })}
+        onAction={() => void queries.invalidateQueries({ queryKey: approvalKeys.root })}
       />
     );
   } else if (list.data === undefined || list.isError) {

@@ -1,7 +1,7 @@
 import { parseDecimal, parseInteger } from '../../../core/format/number_text';
 import { AppRole } from '../../../core/session/app_role';
 import type { AppUser } from '../../../core/session/app_user';
-import type { Person } from '../../org/data/person';
+import type { Person } from '../../org';
 import type { BonusEntry } from '../data/bonus_entry';
 
 /**

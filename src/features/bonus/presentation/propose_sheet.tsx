@@ -12,7 +12,7 @@ import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { bonusTexts } from '../../../l10n/bonus';
-import { useDirectory } from '../../org/data/org_queries';
+import { useDirectoryQuery } from '../../org';
 import { amountChars, eligiblePeople, pointsChars, reasonIsValid, typedAmount, typedPoints } from '../application/bonus_rules';
 import { useProposeBonusMutation } from '../data/bonus_queries';
 import './bonus.css';
@@ -30,7 +30,7 @@ function ProposeSheet() {
   const ctx = useScreenContext();
   const form = useAppForm();
   const user = useCurrentUser();
-  const directory = useDirectory();
+  const directory = useDirectoryQuery();
   const people = useMemo(() => (user && !directory.isError ? eligiblePeople(user, directory.data ?? []) : []), [user, directory.isError, directory.data]);
   const labels = useMemo(() => new Map(people.map((p) => [p.id, `${p.fullName} (${p.employeeCode})`])), [people]);
   const [personId, setPersonId] = useState<string | null>(null);

@@ -21,7 +21,7 @@ import type { AppUser } from '../../../core/session/app_user';
 import { sessionProvider, useCurrentUser } from '../../../core/session/session_providers';
 import { homeTexts } from '../../../l10n/home';
 import { useQueueView } from '../../more/application/outbox_view';
-import { NotificationBell, notificationsProvider } from '../../notifications/notifications';
+import { NotificationBell, notificationKeys } from '../../notifications';
 import {
   gridColumns,
   greetingAt,
@@ -33,7 +33,7 @@ import {
   todayCard,
 } from '../application/home_rules';
 import type { Dashboard } from '../data/dashboard';
-import { dashboardProvider, useDashboard } from '../data/dashboard_provider';
+import { dashboardKeys, useDashboardQuery } from '../data/dashboard_queries';
 import './home.css';
 
 const green = '#137a3f';
@@ -53,13 +53,13 @@ function Home({ user }: { user: AppUser }) {
   const queries = useQueryClient();
   const { isWide } = useResponsiveContext();
   const queue = useQueueView();
-  const dashboard = useDashboard();
+  const dashboard = useDashboardQuery();
   const open = (path: string) => openFromHome(router, path);
 
-  const reload = () => queries.invalidateQueries({ queryKey: dashboardProvider.root });
+  const reload = () => queries.invalidateQueries({ queryKey: dashboardKeys.root });
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     void reload();
-    void queries.invalidateQueries({ queryKey: notificationsProvider.root });
+    void queries.invalidateQueries({ queryKey: notificationKeys.root });
     await session.refreshProfile().catch(() => undefined);
     e.detail.complete();
   };

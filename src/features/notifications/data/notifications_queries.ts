@@ -13,7 +13,12 @@ import { AppNotification } from './app_notification';
 /** The inbox holds the newest rows only; the bell counts the unread among them. */
 export const inboxLimit = 100;
 
-const keyOf = (userId: string | null) => [...notificationsProvider.root, userId] as const;
+/** The keys of the inbox; invalidating `root` reads the inbox, and with it the bell, again. */
+export const notificationKeys = {
+  root: ['notifications'] as const,
+};
+
+const keyOf = (userId: string | null) => [...notificationKeys.root, userId] as const;
 
 /**
  * The signed-in user's newest notifications, newest first; empty with no backend call when nobody is
@@ -33,8 +38,6 @@ export function notificationsProvider(app: AppScope) {
           }),
   });
 }
-/** Invalidate with this to read the inbox (and with it the bell) again. */
-notificationsProvider.root = ['notifications'] as const;
 
 export const unreadCount = (list: readonly AppNotification[]): number => list.filter((n) => n.unread).length;
 
@@ -125,7 +128,7 @@ export function useMarkReadMutation() {
         app.read(supabaseClientProvider).from('notifications').update({ read_at: new Date().toISOString() }).eq('id', notification.id).eq('user_id', userId),
       );
     },
-    onSettled: () => queries.invalidateQueries({ queryKey: notificationsProvider.root }),
+    onSettled: () => queries.invalidateQueries({ queryKey: notificationKeys.root }),
   });
 }
 
@@ -137,6 +140,6 @@ export function useMarkAllReadMutation() {
     mutationFn: async () => {
       await guard(app.read(supabaseClientProvider).rpc('mark_all_notifications_read'));
     },
-    onSuccess: () => queries.invalidateQueries({ queryKey: notificationsProvider.root }),
+    onSuccess: () => queries.invalidateQueries({ queryKey: notificationKeys.root }),
   });
 }

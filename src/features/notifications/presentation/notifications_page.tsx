@@ -16,7 +16,7 @@ import { useScreenContext } from '../../../core/ui/screen_context';
 import { notificationsTexts } from '../../../l10n/notifications';
 import './notifications.css';
 import type { AppNotification } from '../data/app_notification';
-import { notificationsProvider, unreadCount, useMarkAllReadMutation, useMarkReadMutation, useNotifications } from '../data/notifications_queries';
+import { notificationKeys, unreadCount, useMarkAllReadMutation, useMarkReadMutation, useNotifications } from '../data/notifications_queries';
 
 interface RowData {
   onOpen: (notification: AppNotification) => void;
@@ -54,7 +54,7 @@ export default function NotificationsPage() {
   const markAll = useMarkAllReadMutation();
   const unread = list.isError || list.data === undefined ? 0 : unreadCount(list.data);
 
-  const reload = () => queries.invalidateQueries({ queryKey: notificationsProvider.root });
+  const reload = () => queries.invalidateQueries({ queryKey: notificationKeys.root });
   const open = async (notification: AppNotification) => {
     if (notification.unread) await markRead.mutateAsync(notification).catch(() => undefined);
     // A route that is not an in-app path opens nothing.

@@ -9,7 +9,7 @@ import { isolateAuthClients } from '../../../test/auth_double';
 import { scopeOnDouble } from '../../../test/client_scope';
 import { FetchDouble, jsonResponse } from '../../../test/fetch_double';
 import { FakeCurrentUser } from '../../../test/outbox_fixture';
-import { dashboardProvider } from './dashboard_provider';
+import { dashboardProvider } from './dashboard_queries';
 
 isolateAuthClients();
 

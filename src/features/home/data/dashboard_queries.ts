@@ -29,12 +29,17 @@ function storedCopy(prefs: PreferencesStore, userId: string): Row | null {
  * reason a retry could mend (no network, a server fault) is answered from that copy when there is one.
  * Any other failure shows, even over a stored copy.
  */
+/** The keys of the home figures; a change that moves a figure invalidates `root`. */
+export const dashboardKeys = {
+  root: ['dashboard'] as const,
+};
+
 export function dashboardProvider(app: AppScope) {
   const client = app.read(supabaseClientProvider);
   const prefs = app.read(sharedPreferencesProvider);
   const userId = app.read(currentUserProvider).getSnapshot()?.id ?? null;
   return queryOptions({
-    queryKey: [...dashboardProvider.root, userId] as const,
+    queryKey: [...dashboardKeys.root, userId] as const,
     queryFn: async () => {
       if (userId === null) throw new AppFailure('session_expired', 'Sign in again.', false);
       try {
@@ -52,11 +57,9 @@ export function dashboardProvider(app: AppScope) {
     },
   });
 }
-/** Invalidate with this after a change that moves a home figure. */
-dashboardProvider.root = ['dashboard'] as const;
 
 /** The figures, read again when the signed-in user changes. */
-export function useDashboard() {
+export function useDashboardQuery() {
   useCurrentUser();
   return useQuery(dashboardProvider(useScope()));
 }
