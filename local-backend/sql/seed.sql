@@ -723,35 +723,3 @@ cross join lateral (
   select case when k <= 4 then 'pending' when k % 7 = 0 then 'rejected' else 'approved' end as status,
     now() - make_interval(hours => 38 * k, mins => (17 * k) % 60) as created_at
 ) s;
-
--- Leave, by India days around today (seeded again on every start, so the days follow the India date).
--- DX1005: one request in every status, the rejected one with a note longer than a line; tomorrow is free.
-insert into leave_requests (id, user_id, from_date, to_date, leave_type, reason, status, decided_by, decided_at, decision_note, created_at)
-select l.id::uuid, 'a0000000-0000-4000-8000-000000000005', t.today + l.from_day, t.today + l.to_day, l.leave_type, l.reason, l.status,
-  case when l.status in ('approved', 'rejected') then 'a0000000-0000-4000-8000-000000000004'::uuid end,
-  case when l.status in ('approved', 'rejected') then now() - make_interval(days => l.age_days - 1) end,
-  l.note, now() - make_interval(days => l.age_days)
-from (select app.india_today() as today) t
-cross join (values
-  ('d1000000-0000-4000-8000-000000000001', 20, 22, 'casual', 'Sister''s wedding at Thrissur', 'pending', null, 2),
-  ('d1000000-0000-4000-8000-000000000002', 45, 49, 'earned', 'Family visit to Madurai', 'approved',
-   'Approved. Hand the feeder patrol over to Line Gang B.', 6),
-  ('d1000000-0000-4000-8000-000000000003', -12, -10, 'earned', 'House warming of a relative at Kottayam', 'rejected',
-   'The monsoon pre-inspection of the Aluva town feeders falls on these days and every lineman is needed. Apply again for the week after the inspection.', 20),
-  ('d1000000-0000-4000-8000-000000000004', -30, -29, 'sick', 'Fever and body pain', 'approved', null, 31),
-  ('d1000000-0000-4000-8000-000000000005', -60, -60, 'other', 'Bank work at the district office', 'cancelled', null, 64)
-) as l(id, from_day, to_day, leave_type, reason, status, note, age_days);
-
--- DX1006: 55 requests over five years, one every 33 days, for the list's limit of 50.
-insert into leave_requests (user_id, from_date, to_date, leave_type, reason, status, decided_by, decided_at, decision_note, created_at)
-select 'a0000000-0000-4000-8000-000000000006', t.today - 33 * k, t.today - 33 * k + k % 3,
-  (array['casual', 'sick', 'earned', 'unpaid', 'other'])[1 + k % 5],
-  (array['Personal work', 'Medical check-up', 'Family function', 'Travel to the native place', 'School admission of my son'])[1 + k % 5],
-  s.status,
-  case when s.status in ('approved', 'rejected') then 'a0000000-0000-4000-8000-000000000004'::uuid end,
-  case when s.status in ('approved', 'rejected') then now() - make_interval(days => 33 * k + 3) end,
-  case when s.status = 'rejected' then 'Short of hands that week.' end,
-  now() - make_interval(days => 33 * k + 5)
-from (select app.india_today() as today) t
-cross join generate_series(1, 55) k
-cross join lateral (select case when k % 7 = 0 then 'rejected' when k % 11 = 0 then 'cancelled' else 'approved' end as status) s;
