@@ -43,6 +43,10 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
   { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
   { path: '/more/inventory/new?worksheet=w-1', as: 'DX1005', shows: 'New request' },
+  { path: '/more/inventory', as: 'DX1003', shows: 'Inventory' },
+  { path: '/more/inventory/requests/71000000-0000-4000-8000-000000000005', as: 'DX1003', shows: 'Fuse carrier, porcelain 100 A' },
+  { path: '/more/inventory/catalog', as: 'DX1003', shows: 'Material catalogue' },
+  { path: '/more/inventory/stores', as: 'DX1003', shows: 'Stores' },
   ...[
     '/more/commercial',
     '/more/commercial/tenders',
@@ -53,10 +57,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
     '/more/poles/new',
     '/more/poles/p-1',
     '/more/poles/p-1/edit',
-    '/more/inventory',
-    '/more/inventory/requests/r-1',
-    '/more/inventory/catalog',
-    '/more/inventory/stores',
   ].map((path) => ({ path, as: 'DX1003', shows: 'On its way' })),
 ];
 const tabRoots = ['/home', '/attendance', '/work', '/more'];

@@ -44,7 +44,7 @@ export const appPages: AppPages = {
   AssetFormPage: lazyPage(() => import('./features/registers/presentation/asset_form_page')),
   AssetDetailPage: lazyPage(() => import('./features/registers/presentation/asset_detail_page')),
 
-  InventoryPage: OnItsWayPage,
+  InventoryPage: lazyPage(() => import('./features/inventory/presentation/inventory_page')),
   MaterialRequestFormPage: lazyPage(() => import('./features/inventory/presentation/material_request_form_page')),
   MaterialRequestDetailPage: lazyPage(() => import('./features/inventory/presentation/material_request_detail_page')),
   CatalogPage: lazyPage(() => import('./features/inventory/presentation/catalog_page')),

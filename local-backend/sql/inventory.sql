@@ -236,3 +236,72 @@ end
 $$;
 
 grant execute on function public.decide_material_request(uuid, boolean, text), public.cancel_material_request(uuid) to authenticated;
+
+-- Whether the caller keeps this store's stock: a manager of its section, the COO or a director.
+create function app.keeps_store(actor profiles, p_store_id uuid) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select app.rank(actor.role) <= 2
+    and exists (select 1 from stores s where s.id = p_store_id and s.section_id = any (app.section_ids_of(actor)))
+$$;
+
+-- A count correction (either way) or scrap (always out), with its reason; no balance goes below zero.
+create function public.adjust_stock(p_material_id uuid, p_store_id uuid, p_qty_delta numeric, p_reason text, p_is_scrap boolean)
+returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  reason text := btrim(coalesce(p_reason, ''));
+  delta numeric := case when coalesce(p_is_scrap, false) then -abs(p_qty_delta) else p_qty_delta end;
+begin
+  if not app.keeps_store(actor, p_store_id) then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  if delta is null or delta = 0 then
+    perform app.fail('invalid', 'Enter a quantity other than zero.');
+  end if;
+  if char_length(reason) < 5 then
+    perform app.fail('note_required', 'Give a reason of at least 5 characters.');
+  end if;
+  if not exists (select 1 from material_catalog m where m.id = p_material_id) then
+    perform app.fail('not_found', 'Material not found.');
+  end if;
+  perform app.lock_stock_line(p_material_id, p_store_id);
+  if app.stock_balance(p_material_id, p_store_id) + delta < 0 then
+    perform app.fail('insufficient_stock', 'That would take the balance below zero.');
+  end if;
+  insert into stock_ledger (material_id, store_id, qty_delta, txn_type, note, created_by)
+  values (p_material_id, p_store_id, delta, case when coalesce(p_is_scrap, false) then 'scrap' else 'adjustment' end, reason, actor.id);
+end
+$$;
+
+-- Stock moved to another active store: out of one and into the other in one transaction.
+create function public.transfer_stock(p_material_id uuid, p_from_store uuid, p_to_store uuid, p_qty numeric, p_note text)
+returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  note text := nullif(btrim(coalesce(p_note, '')), '');
+begin
+  if not app.keeps_store(actor, p_from_store) then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  if p_qty is null or p_qty <= 0 then
+    perform app.fail('invalid', 'Enter a quantity above zero.');
+  end if;
+  if p_to_store is null or p_to_store = p_from_store or not exists (select 1 from stores s where s.id = p_to_store and s.active) then
+    perform app.fail('invalid', 'Choose another store in use.');
+  end if;
+  perform app.lock_stock_line(p_material_id, p_from_store);
+  if app.stock_balance(p_material_id, p_from_store) < p_qty then
+    perform app.fail('insufficient_stock', 'Not enough stock in this store for that.');
+  end if;
+  insert into stock_ledger (material_id, store_id, qty_delta, txn_type, note, created_by) values
+    (p_material_id, p_from_store, -p_qty, 'transfer_out', note, actor.id),
+    (p_material_id, p_to_store, p_qty, 'transfer_in', note, actor.id);
+end
+$$;
+
+grant execute on function public.adjust_stock(uuid, uuid, numeric, text, boolean), public.transfer_stock(uuid, uuid, uuid, numeric, text) to authenticated;

@@ -46,8 +46,17 @@ export const storesProvider = (app: AppScope) => read(app, inventoryKeys.stores,
 export const stockProvider = (app: AppScope) => read(app, inventoryKeys.stock, (r) => r.stock());
 /** The newest 100 movements of one material in one store. */
 export const ledgerProvider = (app: AppScope, pair: StockPair) => read(app, inventoryKeys.ledger(pair), (r) => r.ledger(pair.materialId, pair.storeId));
-/** The newest 200 material requests the user may see. */
-export const materialRequestsProvider = (app: AppScope) => read(app, inventoryKeys.requestList, (r) => r.requests());
+/** The requests tab's filters: the user's own, those the user may decide (read as the pending ones), or all. */
+export type RequestListFilter = 'mine' | 'toDecide' | 'all';
+
+/**
+ * The newest 200 material requests the user may see that pass the filter: each filter is read with its
+ * own condition, so that an older own or pending request is not crowded out by newer ones.
+ */
+export const materialRequestsProvider = (app: AppScope, filter: RequestListFilter) =>
+  read(app, [...inventoryKeys.requestList, filter], (r) =>
+    r.requests(filter === 'mine' ? { kind: 'mine', userId: userIdOf(app) ?? '' } : filter === 'toDecide' ? { kind: 'pending' } : { kind: 'all' }),
+  );
 /** One material request by id. */
 export const materialRequestProvider = (app: AppScope, id: string) => read(app, inventoryKeys.request(id), (r) => r.request(id));
 /** A worksheet's material use; the worksheet page invalidates it when a material request form closes. */
@@ -73,9 +82,9 @@ export function useLedgerQuery(pair: StockPair) {
   return useQuery(ledgerProvider(useScope(), pair));
 }
 
-export function useMaterialRequestsQuery() {
+export function useMaterialRequestsQuery(filter: RequestListFilter) {
   useCurrentUser();
-  return useQuery(materialRequestsProvider(useScope()));
+  return useQuery(materialRequestsProvider(useScope(), filter));
 }
 
 export function useMaterialRequestQuery(id: string) {

@@ -203,6 +203,44 @@ describe('deciding and cancelling requests on the local backend', () => {
   });
 });
 
+describe('adjusting and moving stock on the local backend', () => {
+  const perumbavoorStore = '80000000-0000-4000-8000-000000000002';
+  const onHand = async (storeId = aluvaStore) => (await (await signedIn('DX1005')).repository.stock()).find((l) => l.materialId === pscPole8 && l.storeId === storeId)?.onHand ?? 0;
+
+  it('corrects a count, scraps always out, and moves stock out of one store into another at once', async () => {
+    const { repository } = await signedIn('DX1003');
+    const start = await onHand();
+    await repository.adjust(pscPole8, aluvaStore, 3, '  Recount after audit ', false);
+    await repository.adjust(pscPole8, aluvaStore, 2, 'Broken in the yard', true);
+    await repository.transfer(pscPole8, aluvaStore, perumbavoorStore, 4);
+    expect(await onHand()).toBe(start + 3 - 2 - 4);
+    expect(await onHand(perumbavoorStore)).toBe(4);
+    const moves = (await repository.ledger(pscPole8, aluvaStore)).slice(0, 3).map((e) => [e.txnType, e.qtyDelta, e.note]);
+    expect(moves).toEqual([
+      ['transfer_out', -4, null],
+      ['scrap', -2, 'Broken in the yard'],
+      ['adjustment', 3, 'Recount after audit'],
+    ]);
+  });
+
+  it.each([
+    ['a supervisor', 'DX1004', (r: InventoryRepository) => r.adjust(pscPole8, aluvaStore, 1, 'Recount', false), 'forbidden'],
+    ["a manager, in another section's store", 'DX1003', (r: InventoryRepository) => r.adjust(pscPole8, perumbavoorStore, 1, 'Recount', false), 'forbidden'],
+    ['a reason of four letters', 'DX1003', (r: InventoryRepository) => r.adjust(pscPole8, aluvaStore, 1, ' abcd ', false), 'note_required'],
+    ['a balance taken below zero', 'DX1003', (r: InventoryRepository) => r.adjust(pscPole8, aluvaStore, -1000, 'Recount', false), 'insufficient_stock'],
+    ['scrap beyond the balance', 'DX1003', (r: InventoryRepository) => r.adjust(pscPole8, aluvaStore, 1000, 'Flood damage', true), 'insufficient_stock'],
+    ['a transfer beyond the balance', 'DX1003', (r: InventoryRepository) => r.transfer(pscPole8, aluvaStore, perumbavoorStore, 1000), 'insufficient_stock'],
+    ['a transfer to a closed store', 'DX1003', (r: InventoryRepository) => r.transfer(pscPole8, aluvaStore, closedStore, 1), 'invalid'],
+    ['a transfer to the same store', 'DX1003', (r: InventoryRepository) => r.transfer(pscPole8, aluvaStore, aluvaStore, 1), 'invalid'],
+    ['a transfer of nothing', 'DX1003', (r: InventoryRepository) => r.transfer(pscPole8, aluvaStore, perumbavoorStore, 0), 'invalid'],
+  ])('refuses %s, changing nothing', async (_, code, write, failure) => {
+    const { repository } = await signedIn(code);
+    const before = await fingerprint(rig.backend());
+    expect((await thrownFailure(write(repository))).code).toBe(failure);
+    expect(await fingerprint(rig.backend())).toEqual(before);
+  });
+});
+
 describe('material requests on the local backend', () => {
   it('stores a sent request as pending, with a code, the caller as requester and the worksheet it names', async () => {
     const { repository } = await signedIn('DX1005');

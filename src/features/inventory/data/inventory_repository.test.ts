@@ -108,6 +108,20 @@ describe('inventory reads', () => {
       (r: InventoryRepository) => r.requests(),
       'GET /rest/v1/material_requests?select=*,material:material_catalog(name,unit),store:stores(name)&order=created_at.desc.nullslast&limit=200',
     ],
+    [
+      "the user's own requests",
+      '/rest/v1/material_requests',
+      [requestRow()],
+      (r: InventoryRepository) => r.requests({ kind: 'mine', userId: 'u-7' }),
+      'GET /rest/v1/material_requests?select=*,material:material_catalog(name,unit),store:stores(name)&requested_by=eq.u-7&order=created_at.desc.nullslast&limit=200',
+    ],
+    [
+      'the pending requests',
+      '/rest/v1/material_requests',
+      [requestRow()],
+      (r: InventoryRepository) => r.requests({ kind: 'pending' }),
+      'GET /rest/v1/material_requests?select=*,material:material_catalog(name,unit),store:stores(name)&status=eq.pending&order=created_at.desc.nullslast&limit=200',
+    ],
     ['request', '/rest/v1/material_requests', requestRow(), (r: InventoryRepository) => r.request('r-1'), 'GET /rest/v1/material_requests?select=*,material:material_catalog(name,unit),store:stores(name)&id=eq.r-1'],
   ])('%s asks for exactly its rows', async (_, path, answer, read, sent) => {
     const { double, repository } = await setup((d) => d.on('GET', path, answer));

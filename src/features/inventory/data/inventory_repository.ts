@@ -24,6 +24,9 @@ export interface MaterialFields {
   readonly reorderLevel: number;
 }
 
+/** Which requests a list reads: the user's own, the pending ones, or all the user may see. */
+export type RequestFilter = { readonly kind: 'mine'; readonly userId: string } | { readonly kind: 'pending' } | { readonly kind: 'all' };
+
 /** The op id of a queued material request. */
 export const materialRequestOpId = (id: string): string => `mr-${id}`;
 
@@ -145,10 +148,13 @@ export class InventoryRepository {
 
   // ---- Material requests ----
 
-  /** The newest 200 requests the user may see. */
-  requests(): Promise<MaterialRequest[]> {
+  /** The newest 200 requests the user may see that pass the filter (all by default). */
+  requests(filter: RequestFilter = { kind: 'all' }): Promise<MaterialRequest[]> {
     return this._guard(async () => {
-      const data = await guard(this.client.from('material_requests').select(InventoryRepository.requestSelect).order('created_at', defaultOrder).limit(200));
+      let query = this.client.from('material_requests').select(InventoryRepository.requestSelect);
+      if (filter.kind === 'mine') query = query.eq('requested_by', filter.userId);
+      if (filter.kind === 'pending') query = query.eq('status', 'pending');
+      const data = await guard(query.order('created_at', defaultOrder).limit(200));
       return RowReader.list(data, 'material_requests').map(MaterialRequest.fromJson);
     });
   }
