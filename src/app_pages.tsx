@@ -13,7 +13,7 @@ export const appPages: AppPages = {
   ApprovalsPage: OnItsWayPage,
   NotificationsPage: OnItsWayPage,
 
-  AttendancePage: OnItsWayPage,
+  AttendancePage: lazy(() => import('./features/attendance/presentation/attendance_page')),
   LeavePage: OnItsWayPage,
 
   WorksheetsPage: lazy(() => import('./features/worksheets/presentation/worksheets_page')),
