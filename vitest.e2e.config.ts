@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -7,7 +8,8 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    // The files share one local backend, which the tests reset between them.
-    fileParallelism: false,
+    // Each file has its own local backend and browser, so files run side by side: one per two cores,
+    // four at most (a browser keeps about two cores busy while a page settles).
+    maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
   },
 });

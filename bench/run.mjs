@@ -1,22 +1,38 @@
-// Runs the benchmarks in bench/ (or those named on the command line) through Vite's module runner.
+// Runs the benchmarks in bench/ (or those named on the command line), each in a process of its own.
+// The browser ones (startup, lists) measure production builds and run under tsx with
+// NODE_ENV=production; the others run in Node through Vite's module runner.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-// supabase-js needs a global WebSocket, which Node 20 has only behind a flag.
-if (typeof globalThis.WebSocket === 'undefined') {
-  const res = spawnSync(process.execPath, ['--experimental-websocket', ...process.argv.slice(1)], { stdio: 'inherit' });
-  process.exit(res.status ?? 1);
+const dir = fileURLToPath(new URL('.', import.meta.url));
+const inBrowser = new Set(['startup.ts', 'lists.ts']);
+const helpers = new Set(['shipped.ts']);
+
+// One benchmark in this process, through the module runner (which sets NODE_ENV=development).
+if (process.argv[2] === '--in-runner') {
+  const { runnerImport } = await import('vite');
+  const { module } = await runnerImport(`${dir}${process.argv[3]}`, { configFile: false, logLevel: 'error' });
+  await module.default();
+  process.exit(0);
 }
 
-const { runnerImport } = await import('vite');
-const dir = fileURLToPath(new URL('.', import.meta.url));
 const named = process.argv.slice(2);
 const files = readdirSync(dir)
-  .filter((f) => f.endsWith('.ts') && (named.length === 0 || named.some((n) => f.startsWith(n))))
+  .filter((f) => f.endsWith('.ts') && !helpers.has(f) && (named.length === 0 || named.some((n) => f.startsWith(n))))
   .sort();
 
+let failed = false;
 for (const file of files) {
-  const { module } = await runnerImport(`${dir}${file}`, { configFile: false, logLevel: 'error' });
-  await module.default();
+  // supabase-js needs a global WebSocket, which Node 20 has only behind a flag.
+  const args = inBrowser.has(file)
+    ? ['--experimental-websocket', '--import', 'tsx', '--eval', `import(${JSON.stringify(`${dir}${file}`)}).then((m) => m.default())`]
+    : ['--experimental-websocket', fileURLToPath(import.meta.url), '--in-runner', file];
+  const env = inBrowser.has(file) ? { ...process.env, NODE_ENV: 'production' } : process.env;
+  const res = spawnSync(process.execPath, args, { stdio: 'inherit', env });
+  if (res.status !== 0) {
+    console.error(`${file} failed`);
+    failed = true;
+  }
 }
+process.exit(failed ? 1 : 0);

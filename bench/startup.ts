@@ -1,71 +1,43 @@
-// Start-up of the built app against the local backend in headless Chromium with the CPU slowed
-// four times: the time to an interactive sign-in page, from sign-in to the Home tab, and the
-// JavaScript loaded for the first screen (gzip). Until a sign-in page exists, the first page stands in.
-import { spawn, execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { buildApp } from '../scripts/build_app';
-import { startLocalBackend } from '../local-backend/server';
+// Start-up of the shipped app beside the bare stack, runs interleaved in one browser: the JavaScript
+// of the first screen (gzip) and the time to it, as ratios app ÷ bare. The app's first screen is an
+// interactive sign-in; the bare stack's is its tab bar. Also the app's signed-in cold start to the
+// first worksheet row (against the same tab bar) and sign-in to the Home tab.
+import type { Browser } from 'playwright-core';
+import { startLocalBackend, type LocalBackend } from '../local-backend/server';
 import { defaultDemoPassword, demoUsers } from '../local-backend/demo';
-import { freePort } from '../e2e/global_setup';
+import { buildBareStack, buildShippedApp, cpuSlowdown, launch, median, phone, round, scriptsLoaded, serve, shownAt, storedSession, writeResult, type StaticSite } from './shipped';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
-const cpuSlowdown = 4;
-const outDir = 'dist-bench';
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 const signInField = 'input[type="password"]';
-
-async function waitUp(url: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`${url} did not come up`);
-}
-
-const median = (values: number[]) => {
-  const s = [...values].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s[Math.floor(s.length / 2)]!;
-};
+const firstWorksheetRow = '.dx-lazy-list .dx-row';
 
 interface Sample {
-  interactiveMs: number;
-  signInPage: boolean;
-  homeMs: number | null;
-  jsGzipBytes: number;
-  jsFiles: number;
+  ms: number;
+  gzipBytes: number;
+  files: number;
 }
 
-/** The moment, on the page's clock, when the sign-in form (or else the first page) takes input. */
-async function firstScreenAt(page: Page): Promise<{ at: number; signInPage: boolean }> {
-  const handle = await page.waitForFunction(
-    (field) => {
-      const input = document.querySelector<HTMLInputElement>(field);
-      if (input && !input.disabled && input.getBoundingClientRect().width > 0) return { at: performance.now(), signInPage: true };
-      // Without a sign-in page: the first routed page on screen, once the app has had a quiet moment.
-      const page = document.querySelector('.ion-page:not(.ion-page-hidden):not(.dx-branch-slot)');
-      const started = (window as { __dxFirstPage?: number }).__dxFirstPage;
-      if (page && page.getBoundingClientRect().width > 0) {
-        if (started === undefined) (window as { __dxFirstPage?: number }).__dxFirstPage = performance.now();
-        else if (performance.now() - started > 3000) return { at: started, signInPage: false };
-      }
-      return null;
-    },
-    signInField,
-    { polling: 'raf', timeout: 60000 },
-  );
-  return (await handle.jsonValue()) as { at: number; signInPage: boolean };
+async function firstScreen(browser: Browser, site: StaticSite, selector: string, path = '/', session?: string): Promise<Sample> {
+  const { context, page } = await phone(browser);
+  if (session) {
+    await context.addInitScript((value) => localStorage.setItem('CapacitorStorage.dalvex.auth.session', value), session);
+  }
+  const scripts = scriptsLoaded(page, site);
+  await page.goto(site.url + path, { waitUntil: 'commit' });
+  const ms = await shownAt(page, selector);
+  const { files, gzipBytes } = scripts.stop();
+  await context.close();
+  return { ms, gzipBytes, files };
 }
 
-async function signInToHome(page: Page): Promise<number> {
+async function signInToHome(browser: Browser, site: StaticSite, backend: LocalBackend): Promise<{ ms: number; requests: number }> {
+  const { context, page } = await phone(browser);
+  await page.goto(site.url, { waitUntil: 'commit' });
+  await shownAt(page, signInField);
   const staff = demoUsers.find((u) => u.role === 'staff')!;
-  const fields = page.locator('input:not([type="password"]):not([type="hidden"])');
-  await fields.first().fill(staff.login);
+  await page.locator('input:not([type="password"]):not([type="hidden"])').first().fill(staff.login);
   await page.locator(signInField).fill(process.env.LOCAL_BACKEND_DEMO_PASSWORD ?? defaultDemoPassword);
+  backend.clearRequests();
   const started = await page.evaluate(() => performance.now());
   await page.locator(signInField).press('Enter');
   const handle = await page.waitForFunction(
@@ -76,65 +48,68 @@ async function signInToHome(page: Page): Promise<number> {
     undefined,
     { polling: 'raf', timeout: 60000 },
   );
-  return ((await handle.jsonValue()) as number) - started;
-}
-
-async function sample(browser: Browser, baseURL: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 360, height: 640 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-IN', timezoneId: 'Asia/Kolkata' });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-  const scripts = new Set<string>();
-  let counting = true;
-  page.on('response', (res) => {
-    if (counting && res.request().resourceType() === 'script' && res.url().startsWith(baseURL)) scripts.add(new URL(res.url()).pathname);
-  });
-  await page.goto(baseURL, { waitUntil: 'commit' });
-  const first = await firstScreenAt(page);
-  counting = false;
-  const jsGzipBytes = [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(`${outDir}${path}`)).length, 0);
-  const homeMs = first.signInPage ? await signInToHome(page) : null;
+  const ms = ((await handle.jsonValue()) as number) - started;
+  const requests = backend.requests.length;
   await context.close();
-  return { interactiveMs: first.at, signInPage: first.signInPage, homeMs, jsGzipBytes, jsFiles: scripts.size };
+  return { ms, requests };
 }
 
 export default async function run(): Promise<void> {
   const backend = await startLocalBackend({ port: 0 });
-  const port = await freePort();
-  const baseURL = `http://127.0.0.1:${port}`;
-  let preview: ReturnType<typeof spawn> | undefined;
+  const sites: StaticSite[] = [];
   let browser: Browser | undefined;
   try {
-    await buildApp({ outDir, env: { VITE_SUPABASE_URL: backend.url } });
-    preview = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], { stdio: 'ignore' });
-    await waitUp(baseURL);
-    const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-    browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-    const samples: Sample[] = [];
-    for (let i = 0; i < runs; i++) {
+    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
+    const app = await serve('dist-bench');
+    const bare = await serve(buildBareStack());
+    sites.push(app, bare);
+    browser = await launch();
+    // A staff member whose own worksheets the Work list shows.
+    const requester = demoUsers.find((u) => u.employeeCode === 'DX1006')!;
+
+    const samples = { app: [] as Sample[], bare: [] as Sample[], signedIn: [] as Sample[], home: [] as { ms: number; requests: number }[] };
+    // The first round warms the browser and the disk cache; the order alternates so that neither app always goes first.
+    for (let i = 0; i <= runs; i++) {
       await backend.reset();
-      samples.push(await sample(browser, baseURL));
+      const round = [
+        async () => ({ app: await firstScreen(browser!, app, signInField) }),
+        async () => ({ bare: await firstScreen(browser!, bare, 'ion-tab-bar') }),
+        async () => ({ signedIn: await firstScreen(browser!, app, firstWorksheetRow, '/work', await storedSession(backend, requester.login)) }),
+      ];
+      if (i % 2 === 1) round.reverse();
+      for (const step of round) {
+        const got = await step();
+        if (i > 0) for (const [k, v] of Object.entries(got)) samples[k as 'app' | 'bare' | 'signedIn'].push(v);
+      }
+      if (i > 0) samples.home.push(await signInToHome(browser, app, backend));
     }
-    const signInPage = samples.every((s) => s.signInPage);
-    const homes = samples.map((s) => s.homeMs).filter((v): v is number => v !== null);
+
+    const m = (list: readonly Sample[], key: keyof Sample) => median(list.map((s) => s[key]));
+    const kB = (bytes: number) => round(bytes / 1024, 1);
     const result = {
       runs,
       cpuSlowdown,
-      firstScreen: signInPage ? 'sign-in page' : 'first page (no sign-in page yet)',
-      interactiveMs: Math.round(median(samples.map((s) => s.interactiveMs))),
-      signInToHomeMs: homes.length > 0 ? Math.round(median(homes)) : null,
-      firstScreenJsGzipKB: Math.round(median(samples.map((s) => s.jsGzipBytes)) / 102.4) / 10,
-      firstScreenJsFiles: median(samples.map((s) => s.jsFiles)),
+      firstScreenJsGzipKB: { app: kB(m(samples.app, 'gzipBytes')), bare: kB(m(samples.bare, 'gzipBytes')) },
+      firstScreenJsFiles: { app: m(samples.app, 'files'), bare: m(samples.bare, 'files') },
+      interactiveMs: { appSignIn: round(m(samples.app, 'ms')), bareTabBar: round(m(samples.bare, 'ms')) },
+      signedInFirstWorksheetRowMs: round(m(samples.signedIn, 'ms')),
+      signInToHomeMs: round(median(samples.home.map((h) => h.ms))),
+      signInToHomeRequests: median(samples.home.map((h) => h.requests)),
+      ratios: {
+        firstScreenJsGzip: round(m(samples.app, 'gzipBytes') / m(samples.bare, 'gzipBytes'), 2),
+        interactiveSignInToBareTabBar: round(m(samples.app, 'ms') / m(samples.bare, 'ms'), 2),
+        signedInFirstRowToBareTabBar: round(m(samples.signedIn, 'ms') / m(samples.bare, 'ms'), 2),
+      },
     };
-    console.log(`\nStart-up, ${runs} runs at ${cpuSlowdown}x CPU slowdown (medians)`);
-    console.log(`  interactive ${result.firstScreen}: ${result.interactiveMs} ms`);
-    console.log(`  sign-in to Home: ${result.signInToHomeMs === null ? 'not measured (no sign-in page yet)' : `${result.signInToHomeMs} ms`}`);
-    console.log(`  first-screen JavaScript: ${result.firstScreenJsGzipKB} kB gzip in ${result.firstScreenJsFiles} files`);
-    mkdirSync('bench/results', { recursive: true });
-    writeFileSync('bench/results/startup.json', `${JSON.stringify(result, null, 2)}\n`);
+    console.log(`\nStart-up of the shipped build beside the bare stack, ${runs} interleaved runs at ${cpuSlowdown}x CPU slowdown (medians)`);
+    console.log(`  first-screen JavaScript: app ${result.firstScreenJsGzipKB.app} kB gzip in ${result.firstScreenJsFiles.app} files, bare ${result.firstScreenJsGzipKB.bare} kB in ${result.firstScreenJsFiles.bare}: ${result.ratios.firstScreenJsGzip}x`);
+    console.log(`  interactive sign-in ${result.interactiveMs.appSignIn} ms, bare tab bar ${result.interactiveMs.bareTabBar} ms: ${result.ratios.interactiveSignInToBareTabBar}x`);
+    console.log(`  signed-in cold start to the first worksheet row ${result.signedInFirstWorksheetRowMs} ms: ${result.ratios.signedInFirstRowToBareTabBar}x the bare tab bar`);
+    console.log(`  sign-in to Home: ${result.signInToHomeMs} ms, ${result.signInToHomeRequests} backend requests`);
+    writeResult('startup', result);
   } finally {
     await browser?.close();
-    preview?.kill('SIGTERM');
+    for (const s of sites) await s.close();
     await backend.close();
   }
 }

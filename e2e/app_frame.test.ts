@@ -52,7 +52,7 @@ describe('idle sign-out', () => {
       before: (page) => page.clock.install(),
     });
 
-  it('signs a supervisor out after the timeout, kept at least 5 minutes, and hands the page on to sign-in', async () => {
+  it('signs a supervisor out after the timeout, kept at least 5 minutes, and starts the next sign-in at Home', async () => {
     const { page, context } = await openIdle('DX1004', 2);
     await moreTitle(page).waitFor();
     await page.clock.runFor(4 * minute);
@@ -62,11 +62,12 @@ describe('idle sign-out', () => {
     await page.clock.runFor(5 * minute - 2000);
     expect(pathOf(page)).toBe('/more');
     await page.clock.runFor(3000);
-    await page.waitForURL(/\/login\?from=%2Fmore$/);
+    // Whoever picks the phone up next signs in afresh: the page left is not handed on.
+    await page.waitForURL(/\/login$/);
     await page.locator('input:not([type="password"])').first().fill('DX1004');
     await page.locator('input[type="password"]').fill(demoPassword);
     await page.locator('input[type="password"]').press('Enter');
-    await page.waitForURL(/\/more$/);
+    await page.waitForURL(/\/home$/);
     await context.close();
   });
 
@@ -76,7 +77,7 @@ describe('idle sign-out', () => {
     await manager.page.clock.runFor(239 * minute);
     expect(pathOf(manager.page)).toBe('/more');
     await manager.page.clock.runFor(2 * minute);
-    await manager.page.waitForURL(/\/login\?from=%2Fmore$/);
+    await manager.page.waitForURL(/\/login$/);
     await manager.context.close();
 
     const staff = await openIdle('DX1005', 5);

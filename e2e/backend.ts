@@ -1,27 +1,36 @@
-import { inject } from 'vitest';
-import type { LoggedRequest } from '../local-backend/server';
+import type { LocalBackend, LoggedRequest } from '../local-backend/server';
 
 export { demoUsers, defaultDemoPassword as demoPassword, profilelessDemoUser } from '../local-backend/demo';
 
-const admin = { 'x-local-backend': 'admin' };
+let current: LocalBackend | undefined;
 
-/** Puts the shared local backend back to the seeded demo organisation and empties its request log. */
+/** Makes `backend` the one this test file's helpers talk to (`backendForFile` of suite.ts does it). */
+export function useBackend(backend: LocalBackend | undefined): void {
+  current = backend;
+}
+
+/** This test file's own local backend. */
+export function fileBackend(): LocalBackend {
+  if (!current) throw new Error('No local backend for this file: call browserForFile() or backendForFile() of e2e/suite.ts');
+  return current;
+}
+
+/** The address of this file's backend, for requests from the test itself. */
+export const backendURL = (): string => fileBackend().url;
+
+/** Puts this file's backend back to the seeded demo organisation and empties its request log. */
 export async function resetBackend(): Promise<void> {
-  const res = await fetch(`${inject('backendURL')}/__admin/reset`, { method: 'POST', headers: admin });
-  if (res.status !== 204) throw new Error(`backend reset failed: ${res.status}`);
+  await fileBackend().reset();
 }
 
 /** Adds `count` active staff ("Crew member 0001", ...) to the Aluva Town section until the next reset. */
 export async function addCrew(count: number): Promise<void> {
-  const res = await fetch(`${inject('backendURL')}/__admin/crew`, { method: 'POST', headers: { ...admin, 'content-type': 'application/json' }, body: JSON.stringify({ count }) });
-  if (res.status !== 204) throw new Error(`adding a crew failed: ${res.status}`);
+  await fileBackend().db.addCrew(count);
 }
 
 /** The requests the backend has answered since the last reset, those whose path starts with `prefix`. */
 export async function backendRequests(prefix = '', method?: string): Promise<LoggedRequest[]> {
-  const q = new URLSearchParams({ prefix, ...(method ? { method } : {}) });
-  const res = await fetch(`${inject('backendURL')}/__admin/requests?${q}`, { headers: admin });
-  return (await res.json()) as LoggedRequest[];
+  return structuredClone(fileBackend().sent(prefix, method));
 }
 
 /** A worksheet of the demo data, for deep links to a page with an id below a tab. */

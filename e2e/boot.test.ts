@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './browser';
+import { browserForFile } from './suite';
 
 describe('the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const browser = browserForFile();
 
   it('boots in Chromium with every Ionic element defined', async () => {
-    const { page, errors, context } = await openApp(browser);
+    const { page, errors, context } = await openApp(browser());
     await page.getByTestId('app-ready').waitFor();
     const undefinedIon = await page.evaluate(() =>
       [...document.querySelectorAll('*')]
@@ -26,7 +20,7 @@ describe('the built app', () => {
 
   it('starts in the device language until one is chosen, and marks the document with it', async () => {
     const lang = async (locale: string, stored?: string) => {
-      const { page, context } = await openApp(browser, '/', { locale });
+      const { page, context } = await openApp(browser(), '/', { locale });
       if (stored) {
         await page.evaluate((v) => localStorage.setItem('CapacitorStorage.dalvex.locale', v), stored);
         await page.reload();

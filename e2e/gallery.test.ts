@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { phone } from './browser';
+import { seriousViolations } from './suite';
 import { galleryForTests } from './gallery_server';
 
 // The kit gallery is its own entry (gallery.html), never part of the app's build: it is built here
@@ -35,12 +35,6 @@ async function openGallery(size: Size, lang: 'en' | 'ml', motion: Motion = 'no-p
   return { context, page, errors };
 }
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 /** The sheet on screen: its scaffold, once the sheet has risen into place. */
 async function openSheet(page: Page) {

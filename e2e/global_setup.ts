@@ -1,13 +1,15 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
+import { preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { buildApp } from '../scripts/build_app';
-import { startLocalBackend, type LocalBackend } from '../local-backend/server';
+import { chromiumPath, missingChromium } from './browser';
 
 declare module 'vitest' {
   export interface ProvidedContext {
+    /** Where the built app is served. */
     baseURL: string;
-    backendURL: string;
+    /** The backend address the app is built with; each file's browser maps it to the file's own backend. */
+    appBackendURL: string;
   }
 }
 
@@ -22,38 +24,18 @@ export async function freePort(): Promise<number> {
   });
 }
 
-async function waitFor(url: string, timeoutMs: number): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      const res = await fetch(url);
-      if (res.ok) return;
-    } catch {
-      // not up yet
-    }
-    if (Date.now() > until) throw new Error(`${url} did not come up`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
-
-let preview: ChildProcess | undefined;
-let backend: LocalBackend | undefined;
-
+/** Builds the app once for every browser-test file and serves it; the files run side by side. */
 export default async function setup(project: TestProject) {
+  if (!chromiumPath()) throw new Error(missingChromium);
   const outDir = 'dist-e2e';
-  backend = await startLocalBackend({ port: 0 });
-  await buildApp({ outDir, env: { VITE_SUPABASE_URL: backend.url } });
+  // Nothing listens here: each file's browser sends these requests to the file's own backend.
+  const appBackendURL = `http://127.0.0.1:${await freePort()}`;
+  await buildApp({ outDir, env: { VITE_SUPABASE_URL: appBackendURL } });
   const port = await freePort();
-  // The binary itself, not npx, so that it ends with the run.
-  preview = spawn('node_modules/.bin/vite', ['preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--host', '127.0.0.1'], {
-    stdio: 'ignore',
-  });
-  const baseURL = `http://127.0.0.1:${port}`;
-  await waitFor(baseURL, 30000);
-  project.provide('baseURL', baseURL);
-  project.provide('backendURL', backend.url);
+  const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
+  project.provide('baseURL', `http://127.0.0.1:${port}`);
+  project.provide('appBackendURL', appBackendURL);
   return async () => {
-    preview?.kill('SIGTERM');
-    await backend?.close();
+    await server.close();
   };
 }

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp } from './browser';
-import { backendRequests, demoPassword, resetBackend } from './backend';
+import { describe, expect, it } from 'vitest';
+import { openApp } from './browser';
+import { backendRequests, backendURL, demoPassword } from './backend';
+import { browserForFile } from './suite';
 import { buildSettings, defaultStaffDomain } from '../local-backend/demo';
 
 describe('the local backend seen from the built app', () => {
-  let browser: Browser;
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await resetBackend();
-  });
+  const browser = browserForFile();
 
   it('answers the app\'s origin across CORS: sign-in, then a REST read with the session', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const result = await page.evaluate(
       async ({ url, key, email, password }) => {
         const headers = { apikey: key, 'content-type': 'application/json' };
@@ -30,7 +21,7 @@ describe('the local backend seen from the built app', () => {
         });
         return { status: token.status, me: (await me.json()) as { employee_code: string } };
       },
-      { url: inject('backendURL'), key: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, email: `dx1005@${defaultStaffDomain}`, password: demoPassword },
+      { url: backendURL(), key: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, email: `dx1005@${defaultStaffDomain}`, password: demoPassword },
     );
     expect(result).toMatchObject({ status: 200, me: { employee_code: 'DX1005' } });
     expect((await backendRequests('/rest/v1/rpc/me')).map((r) => r.status)).toEqual([200]);

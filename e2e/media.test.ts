@@ -1,27 +1,23 @@
-import { beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync, readFileSync } from 'node:fs';
-import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { phone, warmOnDemandChunks } from './browser';
-import { backendRequests, resetBackend } from './backend';
+import { phone, stayOnThisMachine, warmOnDemandChunks } from './browser';
+import { backendRequests, backendURL } from './backend';
 import { galleryForTests } from './gallery_server';
 import { storedSessionOf } from './signed_in';
+import { backendForFile, seriousViolations } from './suite';
 
-// The gallery's media demos against the shared local backend: the gallery is built here with the
+// The gallery's media demos against this file's local backend: the gallery is built here with the
 // backend's address, into its own folder.
 const outDir = 'dist-media';
 const shots = 'test-results/media';
 const worksheet = '60000000-0000-4000-8000-000000000006';
-const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
-const run = galleryForTests(outDir, () => ({ VITE_SUPABASE_URL: inject('backendURL') }));
+backendForFile();
+const run = galleryForTests(outDir, () => ({ VITE_SUPABASE_URL: backendURL() }));
 
 beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-
-beforeEach(async () => {
-  await resetBackend();
 });
 
 interface MediaPage {
@@ -36,20 +32,7 @@ interface MediaPage {
 /** The gallery's media demos on a phone signed in as DX1005. */
 async function openMedia(options: BrowserContextOptions = {}): Promise<MediaPage> {
   const context = await run.browser.newContext({ ...phone, timezoneId: 'Asia/Kolkata', locale: 'en-IN', ...options });
-  const outside: string[] = [];
-  const tiles: string[] = [];
-  await context.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      const url = route.request().url();
-      if (url.startsWith('https://tile.openstreetmap.org/')) {
-        tiles.push(url);
-        return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
-      }
-      outside.push(url);
-      return route.abort();
-    },
-  );
+  const { outside, tiles } = await stayOnThisMachine(context);
   const session = await storedSessionOf('DX1005');
   await context.addInitScript((value) => {
     if (!localStorage.getItem('CapacitorStorage.dalvex.auth.session')) localStorage.setItem('CapacitorStorage.dalvex.auth.session', value);
@@ -113,10 +96,6 @@ async function storedPhotoLoaded(page: Page, name: string) {
     .toBe(true);
 }
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).include('[data-testid="media"]').analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 describe('photos', () => {
   it('taken offline shows one waiting tile; back online it uploads and shows the stored photo', async () => {
@@ -247,7 +226,7 @@ describe('location', () => {
     const rows = await full.locator('.dx-row-title').allTextContents();
     expect(rows).toEqual(['Worksite', 'Location']);
     await page.screenshot({ path: `${shots}/map-page.png` });
-    expect(await seriousViolations(page)).toEqual([]);
+    expect(await seriousViolations(page, '[data-testid="media"]')).toEqual([]);
     expect([errors, outside]).toEqual([[], []]);
     await context.close();
   });

@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { openSeeded, pathOf, storedOp, storedOutbox, userIdOf } from './seeded_app';
-import { browserForFile } from './suite';
+import { demoPassword } from './backend';
+import { browserForFile, seriousViolations } from './suite';
 
 const browser = browserForFile();
 
 const more = (page: Page) => page.locator('.ion-page', { has: page.locator('.dx-more-column') });
 const rowTitles = (scope: ReturnType<Page['locator']>) => scope.locator('.dx-row-title').allInnerTexts();
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => v.id);
 const sheet = (page: Page) => page.locator('ion-modal.dx-sheet');
 
 async function openMore(employeeCode: string, options: Parameters<typeof openSeeded>[2] = {}) {
@@ -138,6 +136,20 @@ describe('signing out from the More page', () => {
     await sheet(page).getByRole('button', { name: 'Sign out' }).click();
     await page.waitForURL(/\/login/);
     expect((await storedOutbox(page)).map((o) => o['id'])).toEqual(['ws-1', 'dev-1', 'other-1']);
+    await context.close();
+  });
+
+  it('leaves the sign-in page without "from", so the next person starts at Home', async () => {
+    const { page, context } = await openMore('DX1005');
+    await more(page).getByText('Sign out', { exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL(/\/login/);
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect(pathOf(page)).toBe('/login');
+    await page.getByLabel('Employee ID or email', { exact: true }).fill('DX1006');
+    await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+    await page.locator('.dx-login-submit').click();
+    await page.waitForURL(/\/home$/);
     await context.close();
   });
 

@@ -1,30 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildSettings } from '../local-backend/demo';
-import { launchBrowser } from './browser';
-import { backendRequests, resetBackend } from './backend';
+import { backendRequests, backendURL } from './backend';
 import { openSignedIn, storedSessionOf } from './signed_in';
+import { browserForFile, seriousViolations } from './suite';
 
 const shots = 'test-results/org';
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
-
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+const browser = browserForFile();
 
 /** The office or team rows of the page on screen. */
 const rows = (page: Page) => page.locator('.dx-org-list .dx-row-title');
@@ -49,7 +34,7 @@ async function texts(list: Locator) {
 
 describe('the organisation pages in the built app', () => {
   it('lets the COO browse and search the tree, add a section office placed on the map, and change a fence', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/more/org', {
+    const { page, context, errors } = await openSignedIn(browser(), '/more/org', {
       employeeCode: 'DX1002',
       permissions: ['geolocation'],
       geolocation: { latitude: 10.1123, longitude: 76.3611, accuracy: 8 },
@@ -140,7 +125,7 @@ describe('the organisation pages in the built app', () => {
   });
 
   it('lets a manager add a team with a supervisor from a picker of their own sections, and suspend it', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/more/teams', { employeeCode: 'DX1003' });
+    const { page, context, errors } = await openSignedIn(browser(), '/more/teams', { employeeCode: 'DX1003' });
     await page.getByText('Line Gang A', { exact: true }).waitFor();
     await shot(page, 'teams-en');
     expect(await seriousViolations(page)).toEqual([]);
@@ -184,7 +169,7 @@ describe('the organisation pages in the built app', () => {
   });
 
   it('shows staff the pages in Malayalam without edit actions, and the backend refuses their direct edit', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/more/org', { locale: 'ml-IN' });
+    const { page, context, errors } = await openSignedIn(browser(), '/more/org', { locale: 'ml-IN' });
     await page.getByText('Ernakulam Circle', { exact: true }).waitFor();
     await page.locator('ion-title').filter({ hasText: 'സ്ഥാപന ഘടന' }).waitFor();
     await expect(page.getByRole('button', { name: 'വിവരങ്ങൾ തിരുത്തുക' }).count()).resolves.toBe(0);
@@ -211,7 +196,7 @@ describe('the organisation pages in the built app', () => {
 
     // Row rules let nothing through: the update comes back empty, which the app reports as forbidden.
     const session = JSON.parse(await storedSessionOf('DX1005')) as { access_token: string };
-    const res = await fetch(`${inject('backendURL')}/rest/v1/sections?id=eq.${aluvaTown}&select=id`, {
+    const res = await fetch(`${backendURL()}/rest/v1/sections?id=eq.${aluvaTown}&select=id`, {
       method: 'PATCH',
       headers: {
         apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!,

@@ -1,38 +1,23 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, openApp } from './browser';
-import { demoWorksheet, resetBackend } from './backend';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { demoWorksheet } from './backend';
 import { openSignedIn } from './signed_in';
+import { pathOf } from './seeded_app';
+import { browserForFile, seriousViolations } from './suite';
 
 const onItsWay = (page: Page) => page.getByRole('heading', { name: 'On its way' });
-const pathOf = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
 /** The system back key, as a web view receives it. */
 const pressBack = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-/** Accessibility faults of the page that matter: serious and critical ones. */
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 const panel = (page: Page, name: string) => page.locator(`ion-tab[aria-labelledby="tab-button-${name}"]`);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserForFile();
 
 describe('routes and redirects in the built app', () => {
 
   it('sends a deep link opened while signed out to the sign-in page, with the link as "from"', async () => {
-    const { page, context, errors } = await openApp(browser, `${demoWorksheet.path}?tab=crew`);
+    const { page, context, errors } = await openApp(browser(), `${demoWorksheet.path}?tab=crew`);
     await page.waitForURL(/\/login\?/);
     expect(new URL(page.url()).searchParams.get('from')).toBe(`${demoWorksheet.path}?tab=crew`);
     await page.getByRole('heading', { name: 'Sign in' }).waitFor();
@@ -41,13 +26,13 @@ describe('routes and redirects in the built app', () => {
   });
 
   it('starts "/" on the splash page, which hands a signed-out user to sign-in with nothing to return to', async () => {
-    const { page, context } = await openApp(browser, '/');
+    const { page, context } = await openApp(browser(), '/');
     await page.waitForURL(/\/login$/);
     await context.close();
   });
 
   it('brings a signed-in user from the splash page to the page a cold start asked for', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/more/inventory/new?worksheet=w-1');
+    const { page, context, errors } = await openSignedIn(browser(), '/more/inventory/new?worksheet=w-1');
     await page.waitForURL(/\/more\/inventory\/new\?worksheet=w-1$/);
     await onItsWay(page).waitFor();
     expect(errors).toEqual([]);
@@ -55,7 +40,7 @@ describe('routes and redirects in the built app', () => {
   });
 
   it('shows "On its way" for a location no route knows, with no back arrow when there is nothing to go back to', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/reports/weekly');
+    const { page, context, errors } = await openSignedIn(browser(), '/reports/weekly');
     await page.waitForURL(/\/reports\/weekly$/);
     await onItsWay(page).waitFor();
     await expect(page.locator('ion-back-button').first().isVisible()).resolves.toBe(false);
@@ -64,9 +49,14 @@ describe('routes and redirects in the built app', () => {
     await context.close();
   });
 
-  it('holds a signed-in user away from the sign-in pages', async () => {
-    const { page, context } = await openSignedIn(browser, '/login?from=%2F%2Fevil.test%2Fx');
+  it('holds a signed-in user away from the sign-in pages, also when their paths come percent-encoded', async () => {
+    const { page, context } = await openSignedIn(browser(), '/login?from=%2F%2Fevil.test%2Fx');
     await page.waitForURL(/\/home$/);
+    for (const path of ['/%6Cogin', '/%73plash', '/change%2Dpassword', '/%6c%6f%67%69%6e?from=%2F%6Cogin']) {
+      await page.goto(new URL(path, page.url()).toString());
+      await page.waitForURL(/\/home$/);
+      await page.locator('.dx-shell').waitFor();
+    }
     await context.close();
   });
 });
@@ -80,7 +70,7 @@ describe('pages of the root stack in the built app', () => {
     { from: '/more/staff', open: 'Add staff', to: '/more/staff/new', field: 'Full name' },
     { from: '/work', open: 'New worksheet', to: '/work/new', field: 'Job title' },
   ])('opens $to, empty, each time it is opened again after going back from it', async ({ from, open, to, field }) => {
-    const { page, context, errors } = await openSignedIn(browser, from, { employeeCode: 'DX1003' });
+    const { page, context, errors } = await openSignedIn(browser(), from, { employeeCode: 'DX1003' });
     await page.waitForURL((url) => url.pathname === from);
     await settled(page);
     for (const visit of [1, 2, 3]) {
@@ -104,7 +94,7 @@ describe('pages of the root stack in the built app', () => {
 describe('the tab shell in the built app', () => {
 
   it('switches tabs and shows each branch where it was left', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/home');
+    const { page, context, errors } = await openSignedIn(browser(), '/home');
     await page.waitForURL(/\/home$/);
     await panel(page, 'home').locator('.ion-page').first().waitFor();
     // A mark on each branch's page survives only if the page is never built again.
@@ -129,7 +119,7 @@ describe('the tab shell in the built app', () => {
   });
 
   it('turns back on the Work tab into a return to Home', async () => {
-    const { page, context } = await openSignedIn(browser, '/home');
+    const { page, context } = await openSignedIn(browser(), '/home');
     await page.waitForURL(/\/home$/);
     await tab(page, 'Work').click();
     await page.waitForURL(/\/work$/);
@@ -145,7 +135,7 @@ describe('the tab shell in the built app', () => {
   });
 
   it('goes Home when back is pressed on a page that a cold start opened with nothing below it', async () => {
-    const { page, context } = await openSignedIn(browser, demoWorksheet.path);
+    const { page, context } = await openSignedIn(browser(), demoWorksheet.path);
     await page.waitForURL(new RegExp(`${demoWorksheet.path}$`));
     await page.getByText(demoWorksheet.title, { exact: true }).waitFor();
     await pressBack(page);
@@ -159,7 +149,7 @@ describe('the tab shell in the built app', () => {
     { size: { width: 360, height: 640 }, layout: 'bar', labels: 4, height: 68 },
     { size: { width: 700, height: 400 }, layout: 'compactBar', labels: 1, height: 60 },
   ])('lays out the tabs for a $size.width × $size.height window as $layout', async ({ size, layout, labels, height }) => {
-    const { page, context } = await openSignedIn(browser, '/attendance', { viewport: size });
+    const { page, context } = await openSignedIn(browser(), '/attendance', { viewport: size });
     await page.waitForURL(/\/attendance$/);
     const shell = page.locator('.dx-shell');
     await shell.waitFor();

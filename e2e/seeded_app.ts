@@ -1,26 +1,12 @@
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { buildSettings } from '../local-backend/demo';
 import { openApp, type AppPage } from './browser';
-import { demoPassword, demoUsers } from './backend';
+import { demoUsers } from './backend';
 import { storedSessionOf } from './signed_in';
 import { OutboxOp, type OutboxOpFields } from '../src/core/outbox/outbox_op';
 
 /** The backend user id of a demo account. */
 export const userIdOf = (employeeCode: string): string => demoUsers.find((u) => u.employeeCode === employeeCode)!.id;
-
-/** The stored session of a demo account, also of one that signs in with its e-mail address. */
-async function sessionOf(employeeCode: string): Promise<string> {
-  const login = demoUsers.find((u) => u.employeeCode === employeeCode)?.login ?? employeeCode;
-  if (!login.includes('@')) return storedSessionOf(employeeCode);
-  const res = await fetch(`${inject('backendURL')}/auth/v1/token?grant_type=password`, {
-    method: 'POST',
-    headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: login, password: demoPassword }),
-  });
-  if (res.status !== 200) throw new Error(`sign-in of ${login} failed: ${res.status}`);
-  return JSON.stringify(await res.json());
-}
 
 /** A queued write as the outbox stores it; a device registration unless told otherwise. */
 export function storedOp(fields: Partial<OutboxOpFields> & Pick<OutboxOpFields, 'id' | 'label'>): Record<string, unknown> {
@@ -43,7 +29,7 @@ export async function openSeeded(browser: Browser, path: string, options: SeedOp
   const { employeeCode = 'DX1005', ops, settings, before, ...contextOptions } = options;
   const app = await openApp(browser, 'about:blank', contextOptions);
   const stored: Record<string, string> = {};
-  if (employeeCode) stored['CapacitorStorage.dalvex.auth.session'] = await sessionOf(employeeCode);
+  if (employeeCode) stored['CapacitorStorage.dalvex.auth.session'] = await storedSessionOf(employeeCode);
   if (ops) stored['CapacitorStorage.dalvex.outbox.v1'] = JSON.stringify(ops);
   await app.context.addInitScript((values) => {
     // Only the first load is prepared; a reload finds what the app left.

@@ -1,19 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildSettings } from '../local-backend/demo';
-import { launchBrowser, openApp, type AppPage } from './browser';
-import { backendRequests, demoPassword, demoWorksheet, profilelessDemoUser, resetBackend } from './backend';
+import { openApp, type AppPage } from './browser';
+import { backendRequests, backendURL, demoPassword, demoWorksheet, profilelessDemoUser } from './backend';
 import { openSignedIn, storedSessionOf } from './signed_in';
+import { pathOf } from './seeded_app';
+import { browserForFile, seriousViolations } from './suite';
 
 const shots = 'test-results/sign-in';
 
-const pathOf = (page: Page) => {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-};
 const submitButton = (page: Page) => page.locator('.dx-login-submit');
 const banner = (page: Page) => page.locator('.dx-auth-banner[data-open="true"]');
 
@@ -52,26 +49,14 @@ async function slowProfile(app: AppPage, ms = 1200) {
   });
 }
 
-async function seriousViolations(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
+const browser = browserForFile();
+beforeAll(() => {
   mkdirSync(shots, { recursive: true });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
 });
 
 describe('starting with a stored session', () => {
   it('shows the splash page while the profile loads, then Home', async () => {
-    const app = await openSignedIn(browser, '/', {
+    const app = await openSignedIn(browser(), '/', {
       prepare: async (a) => {
         await recordPaths(a.context);
         await slowProfile(a);
@@ -87,7 +72,7 @@ describe('starting with a stored session', () => {
   });
 
   it('takes a deep link opened while loading through the splash page to its path', async () => {
-    const { page, context } = await openSignedIn(browser, `${demoWorksheet.path}?tab=crew`, { prepare: slowProfile });
+    const { page, context } = await openSignedIn(browser(), `${demoWorksheet.path}?tab=crew`, { prepare: slowProfile });
     await page.waitForURL(/\/splash\?/);
     expect(new URL(page.url()).searchParams.get('from')).toBe(`${demoWorksheet.path}?tab=crew`);
     await page.waitForURL(new RegExp(`${demoWorksheet.path}\\?tab=crew$`));
@@ -99,7 +84,7 @@ describe('starting with a stored session', () => {
 describe('signing in', () => {
   it('returns a user whose session the backend ended to the page they were on', async () => {
     const session = JSON.parse(await storedSessionOf('DX1005')) as { access_token: string };
-    const { page, context, errors } = await openSignedIn(browser, `${demoWorksheet.path}?tab=crew`, {
+    const { page, context, errors } = await openSignedIn(browser(), `${demoWorksheet.path}?tab=crew`, {
       prepare: async (a) => {
         await a.context.clock.install();
         await a.context.addInitScript((value) => {
@@ -110,7 +95,7 @@ describe('signing in', () => {
     await page.waitForURL(new RegExp(`${demoWorksheet.path}\\?tab=crew$`));
     await page.getByText(demoWorksheet.title, { exact: true }).waitFor();
     // Every session of the user ends on the backend; the app learns it at its next token refresh.
-    const res = await fetch(`${inject('backendURL')}/auth/v1/logout?scope=global`, {
+    const res = await fetch(`${backendURL()}/auth/v1/logout?scope=global`, {
       method: 'POST',
       headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, authorization: `Bearer ${session.access_token}` },
     });
@@ -126,7 +111,7 @@ describe('signing in', () => {
   });
 
   it('slows down wrong passwords: 5 seconds from the third, counting down, and 15 from the fifth', async () => {
-    const { page, context } = await openApp(browser, 'about:blank');
+    const { page, context } = await openApp(browser(), 'about:blank');
     await context.clock.install();
     await page.goto(new URL('/login', inject('baseURL')).toString());
     const wrong = async (n: number) => {
@@ -158,7 +143,7 @@ describe('signing in', () => {
     ['an inactive account', 'DX1008', 'Your account is not active. Contact your supervisor.'],
     ['a user without a profile', profilelessDemoUser.login, "Your account isn't set up yet. Contact your manager."],
   ])('shows the notice of %s and stays signed out', async (_, login, notice) => {
-    const { page, context, errors } = await openApp(browser, '/login');
+    const { page, context, errors } = await openApp(browser(), '/login');
     await signIn(page, login);
     await attemptEnded(page);
     await banner(page).getByText(notice).waitFor();
@@ -170,7 +155,7 @@ describe('signing in', () => {
   });
 
   it('holds a user with a due password change on its page, and brings them Home after it', async () => {
-    const { page, context, errors } = await openApp(browser, '/login');
+    const { page, context, errors } = await openApp(browser(), '/login');
     await signIn(page, 'DX1007');
     await page.waitForURL(/\/change-password$/);
     // Opening anything else, even after a restart, comes back to the change.
@@ -188,7 +173,7 @@ describe('signing in', () => {
   });
 
   it.each(['//evil.test/x', '/\\evil.test', '/login'])('lands on Home instead of the unsafe "from" %s', async (from) => {
-    const { page, context } = await openApp(browser, `/login?${new URLSearchParams({ from })}`);
+    const { page, context } = await openApp(browser(), `/login?${new URLSearchParams({ from })}`);
     await signIn(page, 'DX1005');
     await page.waitForURL(/\/home$/);
     expect(new URL(page.url()).origin).toBe(inject('baseURL'));
@@ -201,13 +186,13 @@ describe('the sign-in pages at 360 × 640', () => {
     ['en', 'en-IN'],
     ['ml', 'ml-IN'],
   ])('look right in %s, with no serious accessibility violation', async (lang, locale) => {
-    const splash = await openSignedIn(browser, '/', { locale, reducedMotion: 'reduce', prepare: (a) => slowProfile(a, 3000) });
+    const splash = await openSignedIn(browser(), '/', { locale, reducedMotion: 'reduce', prepare: (a) => slowProfile(a, 3000) });
     await splash.page.waitForURL(/\/splash$/);
     await splash.page.getByRole('img', { name: 'DalVex' }).waitFor();
     await splash.page.screenshot({ path: `${shots}/splash-${lang}.png` });
     await splash.context.close();
 
-    const login = await openApp(browser, '/login', { locale });
+    const login = await openApp(browser(), '/login', { locale });
     await login.page.locator('.dx-login-submit').waitFor();
     await login.page.evaluate(() => document.fonts.ready);
     await login.page.waitForTimeout(600);
@@ -222,7 +207,7 @@ describe('the sign-in pages at 360 × 640', () => {
     await login.page.screenshot({ path: `${shots}/login-reset-${lang}.png` });
     await login.context.close();
 
-    const change = await openSignedIn(browser, '/change-password', { locale, employeeCode: 'DX1007' });
+    const change = await openSignedIn(browser(), '/change-password', { locale, employeeCode: 'DX1007' });
     await change.page.waitForURL(/\/change-password$/);
     await change.page.locator('.dx-password-rules').waitFor();
     await change.page.locator('input[autocomplete="new-password"]').first().fill('abcdefgh');

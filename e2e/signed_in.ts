@@ -2,16 +2,20 @@ import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { inject } from 'vitest';
 import { buildSettings, defaultStaffDomain } from '../local-backend/demo';
 import { openApp, type AppPage } from './browser';
-import { demoPassword } from './backend';
+import { backendURL, demoPassword, demoUsers } from './backend';
 
-/** The backend session of an account (a demo account by default), as the app keeps it on the phone. */
+/**
+ * The backend session of an account, as the app keeps it on the phone: a demo account by its employee code
+ * (also one that signs in with its e-mail address), or any account by its login id.
+ */
 export async function storedSessionOf(employeeCode: string, password = demoPassword): Promise<string> {
   const settings = buildSettings();
-  const domain = settings.VITE_STAFF_LOGIN_DOMAIN ?? defaultStaffDomain;
-  const res = await fetch(`${inject('backendURL')}/auth/v1/token?grant_type=password`, {
+  const login = demoUsers.find((u) => u.employeeCode === employeeCode)?.login ?? employeeCode;
+  const email = login.includes('@') ? login : `${login.toLowerCase()}@${settings.VITE_STAFF_LOGIN_DOMAIN ?? defaultStaffDomain}`;
+  const res = await fetch(`${backendURL()}/auth/v1/token?grant_type=password`, {
     method: 'POST',
     headers: { apikey: settings.VITE_SUPABASE_PUBLISHABLE_KEY!, 'content-type': 'application/json' },
-    body: JSON.stringify({ email: `${employeeCode.toLowerCase()}@${domain}`, password }),
+    body: JSON.stringify({ email, password }),
   });
   if (res.status !== 200) throw new Error(`sign-in of ${employeeCode} failed: ${res.status}`);
   return JSON.stringify(await res.json());

@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
-import { launchBrowser, openApp } from './browser';
-import { backendRequests, demoUsers, resetBackend } from './backend';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openApp } from './browser';
+import { backendRequests, demoUsers } from './backend';
 import { openSignedIn } from './signed_in';
+import { browserForFile, seriousViolations } from './suite';
 
 const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
 
@@ -20,10 +20,6 @@ async function clearSnack(page: Page) {
 const sheet = (page: Page, name: string | RegExp) => page.getByRole('region', { name });
 const rowTitles = (scope: Locator) => scope.locator('.dx-row-title').allTextContents();
 const snack = (page: Page) => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message);
-const seriousViolations = async (page: Page) =>
-  (await new AxeBuilder({ page }).analyze()).violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 
 async function choose(page: Page, label: string, option: string) {
   await top(page).getByRole('combobox', { name: label }).click();
@@ -65,22 +61,13 @@ async function signInAs(page: Page, login: string, password: string) {
   await page.locator('.dx-login-submit').click();
 }
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetBackend();
-});
+const browser = browserForFile();
 
 const clipboard = { permissions: ['clipboard-read', 'clipboard-write'] };
 
 describe('staff accounts in the built app', () => {
   it('lets a manager find accounts, and create them with the automatic and a custom ID, showing the credentials once', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/more/staff', { employeeCode: 'DX1003', ...clipboard });
+    const { page, context, errors } = await openSignedIn(browser(), '/more/staff', { employeeCode: 'DX1003', ...clipboard });
     const list = top(page);
     await list.locator('ion-title', { hasText: 'Staff' }).waitFor();
     await expect.poll(() => rowTitles(list)).toEqual(['Lakshmi Nair', 'Fathima Beevi', 'Arun Das']);
@@ -155,7 +142,7 @@ describe('staff accounts in the built app', () => {
     await context.close();
 
     // The new account signs in with the temporary password and is held on the password change.
-    const newcomer = await openApp(browser, '/login');
+    const newcomer = await openApp(browser(), '/login');
     await signInAs(newcomer.page, auto.loginId, auto.password);
     await newcomer.page.waitForURL(/\/change-password$/);
     await newcomer.page.locator('ion-title', { hasText: 'Set a new password' }).waitFor();
@@ -165,9 +152,9 @@ describe('staff accounts in the built app', () => {
   });
 
   it('lets a manager edit, suspend (signing the user out), exit, reactivate and reissue a password', async () => {
-    const arun = await openSignedIn(browser, '/home', { employeeCode: 'DX1005' });
+    const arun = await openSignedIn(browser(), '/home', { employeeCode: 'DX1005' });
     await arun.page.waitForURL(/\/home$/);
-    const { page, context, errors } = await openSignedIn(browser, `/more/staff/${idOf('DX1005')}`, { employeeCode: 'DX1003', ...clipboard });
+    const { page, context, errors } = await openSignedIn(browser(), `/more/staff/${idOf('DX1005')}`, { employeeCode: 'DX1003', ...clipboard });
     let detail = top(page);
     const actions = () => rowTitles(detail.locator('.dx-staff-actions'));
     const status = () => detail.locator('.dx-detail-header .dx-status-chip__label').allTextContents();
@@ -220,14 +207,14 @@ describe('staff accounts in the built app', () => {
     expect(errors).toEqual([]);
     await context.close();
 
-    const back = await openApp(browser, '/login');
+    const back = await openApp(browser(), '/login');
     await signInAs(back.page, issued.loginId, issued.password);
     await back.page.waitForURL(/\/change-password$/);
     await back.context.close();
   });
 
   it('shows supervisors and staff their team only, without admin actions', async () => {
-    const { page, context, errors } = await openSignedIn(browser, '/more/staff', { employeeCode: 'DX1004' });
+    const { page, context, errors } = await openSignedIn(browser(), '/more/staff', { employeeCode: 'DX1004' });
     const list = top(page);
     await list.locator('ion-title', { hasText: 'My team' }).waitFor();
     await expect.poll(() => rowTitles(list)).toEqual(['Fathima Beevi', 'Arun Das']);
@@ -240,7 +227,7 @@ describe('staff accounts in the built app', () => {
     expect(errors).toEqual([]);
     await context.close();
 
-    const staff = await openSignedIn(browser, `/more/staff/${idOf('DX1005')}`, { employeeCode: 'DX1005' });
+    const staff = await openSignedIn(browser(), `/more/staff/${idOf('DX1005')}`, { employeeCode: 'DX1005' });
     const own = top(staff.page);
     await own.locator('.dx-detail-header__title', { hasText: 'Arun Das' }).waitFor();
     await expect(own.locator('.dx-staff-actions').count()).resolves.toBe(0);

@@ -1,27 +1,40 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
+import type { LocalBackend } from '../local-backend/server';
+import { backendForTests } from '../local-backend/test_clients';
 import { launchBrowser } from './browser';
-import { resetBackend } from './backend';
+import { fileBackend, useBackend } from './backend';
 
-/** One browser for the test file, and the demo backend as seeded before every test. */
+/**
+ * A local backend of this test file's own, as seeded before every test. Files run side by side, each with its
+ * own backend, so no file sees another's data or requests.
+ */
+export function backendForFile(): () => LocalBackend {
+  const backend = backendForTests();
+  beforeAll(() => useBackend(backend()));
+  afterAll(() => useBackend(undefined));
+  return backend;
+}
+
+/** One browser for the test file, whose app reaches the file's own backend, seeded afresh before every test. */
 export function browserForFile(): () => Browser {
+  backendForFile();
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(fileBackend());
   });
   afterAll(async () => {
     await browser?.close();
   });
-  beforeEach(async () => {
-    await resetBackend();
-  });
   return () => browser!;
 }
 
-/** The accessibility faults of the page that matter: serious and critical ones. */
-export async function seriousViolations(page: Page): Promise<string[]> {
-  return (await new AxeBuilder({ page }).analyze()).violations
+/** The accessibility faults that matter, serious and critical ones, of the page or of the part `include` selects. */
+export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  const axe = new AxeBuilder({ page });
+  if (include) axe.include(include);
+  return (await axe.analyze()).violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

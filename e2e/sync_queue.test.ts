@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import AxeBuilder from '@axe-core/playwright';
 import { openSeeded, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
-import { browserForFile } from './suite';
+import { browserForFile, seriousViolations } from './suite';
 
 const browser = browserForFile();
 
@@ -42,8 +41,7 @@ describe('the sync queue page', () => {
     expect(await row(page, 'Worksheet: pole shift').getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual(['Retry', 'Discard']);
     expect(await row(page, 'Device registration').getByRole('button').evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')))).toEqual(['Discard']);
     await expect(row(page, 'Device registration').getByText('Waiting to sync').isVisible()).resolves.toBe(true);
-    const violations = (await new AxeBuilder({ page }).analyze()).violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(violations.map((v) => v.id)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     expect(errors).toEqual([]);
     await context.close();
   });

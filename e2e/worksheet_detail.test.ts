@@ -1,9 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { mkdirSync } from 'node:fs';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import type { AppPage } from './browser';
-import { backendRequests, demoUsers } from './backend';
-import { openSignedIn } from './signed_in';
+import { stayOnThisMachine, type AppPage } from './browser';
+import { backendRequests, backendURL, demoUsers } from './backend';
+import { buildSettings } from '../local-backend/demo';
+import { openSignedIn, storedSessionOf } from './signed_in';
 import { browserForFile, seriousViolations } from './suite';
 
 const shots = 'test-results/worksheet_detail';
@@ -12,7 +13,6 @@ const ws = {
   inProgress: '60000000-0000-4000-8000-000000000005',
   completed: '60000000-0000-4000-8000-000000000006',
 };
-const blankTile = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
 
 const browser = browserForFile();
@@ -27,20 +27,12 @@ interface Opened extends AppPage {
 
 /** The app on `path` for a phone holding the session of `employeeCode`, with map tiles served locally. */
 async function openAs(employeeCode: string, path: string, options: BrowserContextOptions = {}): Promise<Opened> {
-  const outside: string[] = [];
+  let outside: string[] = [];
   const app = await openSignedIn(browser(), path, {
     ...options,
     employeeCode,
     prepare: async (opened) => {
-      await opened.context.route(
-        (url) => url.hostname !== '127.0.0.1',
-        (route) => {
-          const url = route.request().url();
-          if (url.startsWith('https://tile.openstreetmap.org/')) return route.fulfill({ status: 200, contentType: 'image/png', body: blankTile });
-          outside.push(url);
-          return route.abort();
-        },
-      );
+      ({ outside } = await stayOnThisMachine(opened.context));
     },
   });
   return { ...app, outside };
@@ -184,6 +176,30 @@ describe('the worksheet detail page', () => {
     expect(await seriousViolations(owner.page)).toEqual([]);
     expect([owner.errors, supervisor.errors, owner.outside, supervisor.outside]).toEqual([[], [], [], []]);
     await owner.context.close();
+    await supervisor.context.close();
+  });
+
+  it('offers a senior of another section no decision on a worksheet they see as crew', async () => {
+    // A submitted worksheet of Perumbavoor, whose requester names an Aluva supervisor to its crew.
+    const perumbavoor = '60000000-0000-4000-8000-000000000008';
+    const call = async (employeeCode: string, procedure: string, body: Record<string, unknown>) => {
+      const { access_token } = JSON.parse(await storedSessionOf(employeeCode)) as { access_token: string };
+      return fetch(`${backendURL()}/rest/v1/rpc/${procedure}`, {
+        method: 'POST',
+        headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    };
+    expect((await call('DX1007', 'set_worksheet_crew', { p_id: perumbavoor, p_user_ids: [idOf('DX1004')] })).status).toBe(204);
+
+    const supervisor = await openAs('DX1004', `/work/${perumbavoor}`);
+    await detail(supervisor.page).getByText('Earthing renewal at Perumbavoor substation yard', { exact: true }).waitFor();
+    await detail(supervisor.page).getByText('Requested by: Vinod Thomas').waitFor();
+    expect(await statusChip(supervisor.page)).toBe('Waiting approval');
+    expect(await bar(supervisor.page)).toEqual([]);
+    // The backend agrees: the supervisor may not decide it.
+    const refused = await call('DX1004', 'transition_worksheet', { p_id: perumbavoor, p_action: 'approve' });
+    expect(((await refused.json()) as { hint: string }).hint).toBe('forbidden');
     await supervisor.context.close();
   });
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { backendRequests } from './backend';
-import { openSignedIn } from './signed_in';
+import { backendRequests, backendURL } from './backend';
+import { buildSettings } from '../local-backend/demo';
+import { openSignedIn, storedSessionOf } from './signed_in';
 import { browserForFile, seriousViolations } from './suite';
 
 const browser = browserForFile();
@@ -110,6 +111,7 @@ describe('recording a worksheet', () => {
 describe('editing a worksheet', () => {
   const rejectedWs = '60000000-0000-4000-8000-000000000004';
   const submittedWs = '60000000-0000-4000-8000-000000000002';
+  const draftWs = '60000000-0000-4000-8000-000000000001';
 
   it('fills the form from a rejected worksheet, saves the change and sends it for approval again', async () => {
     const { page, context, errors } = await openSignedIn(browser(), `/work/${rejectedWs}/edit`, { employeeCode: 'DX1006' });
@@ -129,13 +131,26 @@ describe('editing a worksheet', () => {
     await context.close();
   });
 
-  it('keeps the page open with the refusal when the worksheet may no longer be changed', async () => {
+  it('shows "Not allowed" for a worksheet that may no longer be changed, and keeps an open form with the refusal', async () => {
     const { page, context } = await openSignedIn(browser(), `/work/${submittedWs}/edit`, { employeeCode: 'DX1005' });
+    const shown = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await shown.getByText('Not allowed').waitFor();
+    await expect(shown.getByRole('button', { name: 'Save draft' }).count()).resolves.toBe(0);
+
+    // The draft is sent for approval from elsewhere while its form is open here.
+    await page.goto(new URL(`/work/${draftWs}/edit`, page.url()).toString());
     const form = formPage(page);
-    await expect.poll(() => form.getByLabel('Job title').inputValue()).toBe('Replace burnt DP fuse at Bank Junction');
+    await expect.poll(() => form.getByLabel('Job title').inputValue()).toBe('Monthly patrol of the Aluva town feeder');
+    const { access_token } = JSON.parse(await storedSessionOf('DX1005')) as { access_token: string };
+    const submitted = await fetch(`${backendURL()}/rest/v1/rpc/transition_worksheet`, {
+      method: 'POST',
+      headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, authorization: `Bearer ${access_token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ p_id: draftWs, p_action: 'submit' }),
+    });
+    expect(submitted.status).toBe(200);
     await form.getByRole('button', { name: 'Save draft' }).click();
     await expect.poll(() => snackText(page)).toBe("You don't have permission to do that.");
-    expect(new URL(page.url()).pathname).toBe(`/work/${submittedWs}/edit`);
+    expect(new URL(page.url()).pathname).toBe(`/work/${draftWs}/edit`);
     await expect(form.getByRole('button', { name: 'Save draft' }).isEnabled()).resolves.toBe(true);
     await context.close();
   });

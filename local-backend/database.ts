@@ -1,12 +1,12 @@
 import { PGlite, type Transaction } from '@electric-sql/pglite';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync, existsSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, renameSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { loadCatalogue, type Catalogue } from './catalogue';
 import { hashPassword } from './tokens';
 
 /** The schema files in the order they build on each other; seed.sql is applied after them. */
-export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'inventory', 'approvals', 'attendance'] as const;
+export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'inventory', 'approvals', 'commercial', 'attendance'] as const;
 
 const sqlDir = fileURLToPath(new URL('./sql/', import.meta.url));
 const cacheDir = fileURLToPath(new URL('../.local-backend/snapshots/', import.meta.url));
@@ -36,8 +36,15 @@ function passwordHashOf(password: string): string {
 
 const snapshots = new Map<string, Promise<Blob>>();
 
+/** The calendar day in India now: seeded rows are dated from it. */
+function indiaToday(): string {
+  return new Date(Date.now() + 330 * 60_000).toISOString().slice(0, 10);
+}
+
+/** Per schema, settings and India day, so that a start on a later day seeds its dates afresh. */
 function snapshotKey(seed: SeedSettings): string {
   const h = createHash('sha256');
+  h.update(indiaToday());
   h.update(readFileSync(fileURLToPath(new URL('../node_modules/@electric-sql/pglite/package.json', import.meta.url))));
   for (const f of [...schemaFiles, 'seed']) h.update(readSql(f));
   h.update(seed.password);
@@ -84,6 +91,10 @@ async function storeSnapshot(key: string, blob: Blob): Promise<void> {
     const tmp = `${cacheDir}${key}.${process.pid}.tmp`;
     writeFileSync(tmp, Buffer.from(await blob.arrayBuffer()));
     renameSync(tmp, `${cacheDir}${key}.tar`);
+    // A snapshot a day: those of past days and old schemas go after two days.
+    for (const name of readdirSync(cacheDir)) {
+      if (name.endsWith('.tar') && Date.now() - statSync(`${cacheDir}${name}`).mtimeMs > 2 * 86_400_000) unlinkSync(`${cacheDir}${name}`);
+    }
   } catch {
     // The cache only saves start-up time.
   }
@@ -131,10 +142,7 @@ export class Database {
        order by 1`,
     );
     const truncateSql = `truncate ${tables.rows.map((r) => r.name).join(', ')} restart identity cascade`;
-    const db = new Database(pg, catalogue, seed, truncateSql);
-    // A snapshot holds the demo as seeded when it was made; seeded again, its days follow today's date.
-    if (!fresh) await db.reset();
-    return db;
+    return new Database(pg, catalogue, seed, truncateSql);
   }
 
   /** Back to the demo organisation as seeded. */

@@ -7,6 +7,7 @@ const backendOf = backendForTests();
 const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
 const lineGangA = '50000000-0000-4000-8000-000000000001';
+const demoTender = 'c1000000-0000-4000-8000-000000000001';
 
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
@@ -29,16 +30,21 @@ const attempts = {
   checkIn: async (c: SupabaseClient) =>
     (await c.rpc('check_in', { p_request_id: crypto.randomUUID(), p_captured_at: new Date().toISOString(), p_lat: null, p_lng: null, p_accuracy_m: null, p_is_mocked: false }))
       .error === null,
+  readCommercial: async (c: SupabaseClient) =>
+    (await Promise.all(['tenders', 'deposits', 'work_orders', 'bills', 'correspondence', 'gst_returns', 'bill_ageing', 'deposits_expiring'].map(async (t) => ((await c.from(t).select('id').limit(1)).data ?? []).length > 0))).every(Boolean),
+  writeCommercial: async (c: SupabaseClient) =>
+    (await c.from('correspondence').insert({ ref_no: 'OUT/1', direction: 'out', doc_type: 'letter', party: 'Aluva Municipality', subject: 'Road cutting', doc_date: '2025-03-05' })).error === null &&
+    ((await c.from('tenders').update({ status: 'opened' }).eq('id', demoTender).select('id')).data ?? []).length === 1,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
 const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

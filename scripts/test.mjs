@@ -2,13 +2,16 @@
 // the browser tests against the built app, then the release build copied into the Android project.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { register } from 'tsx/esm/api';
+
+register();
+const { closingLine, countReport } = await import('./test_summary.ts');
 
 const bin = (name) => `node_modules/.bin/${name}`;
 const report = 'test-results';
 rmSync(report, { recursive: true, force: true });
 mkdirSync(report, { recursive: true });
-let passed = 0;
-let failed = 0;
+const results = [];
 
 function run(label, cmd, args, env = {}) {
   console.log(`\n== ${label}`);
@@ -16,10 +19,23 @@ function run(label, cmd, args, env = {}) {
   return res.status === 0;
 }
 
-/** A step that is not a test run counts as one failure when it fails, so the summary never hides it. */
+/** A step that is not a test run: it counts as one failure when it fails. */
 function gate(label, cmd, args, env) {
   const ok = run(label, cmd, args, env);
-  if (!ok) failed += 1;
+  results.push({ label, ok, counts: null });
+  return ok;
+}
+
+function vitest(label, name, args, env) {
+  const out = `${report}/${name}.json`;
+  const ok = run(label, bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args], env);
+  let counts = null;
+  try {
+    counts = countReport(JSON.parse(readFileSync(out, 'utf8')));
+  } catch {
+    // No report: the step counts as one failure when it failed.
+  }
+  results.push({ label, ok, counts });
   return ok;
 }
 
@@ -30,23 +46,10 @@ function androidSync() {
   if (!gate('android project: cap sync android', bin('cap'), ['sync', 'android'])) return false;
   const status = spawnSync('git', ['status', '--porcelain', '--', 'android'], { encoding: 'utf8' });
   const changed = status.status === 0 ? status.stdout.trim() : `git status failed: ${status.error ?? status.stderr}`;
+  results.push({ label: 'android project: committed', ok: !changed, counts: null });
   if (!changed) return true;
   console.log(`\nandroid/ has uncommitted changes after cap sync android; commit them:\n${changed}`);
-  failed += 1;
   return false;
-}
-
-function vitest(label, name, args, env) {
-  const out = `${report}/${name}.json`;
-  const ok = run(label, bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${out}`, ...args], env);
-  try {
-    const json = JSON.parse(readFileSync(out, 'utf8'));
-    passed += json.numPassedTests;
-    failed += json.numFailedTests;
-  } catch {
-    if (!ok) failed += 1;
-  }
-  return ok;
 }
 
 const steps = [
@@ -60,5 +63,5 @@ const steps = [
 
 let ok = true;
 for (const step of steps) ok = step() && ok;
-console.log(`\n${passed} passed, ${failed} failed`);
+console.log(`\n${closingLine(results)}`);
 process.exit(ok ? 0 : 1);

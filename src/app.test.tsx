@@ -49,7 +49,7 @@ function mount() {
     override(updateRequiredProvider, wall as unknown as UpdateRequired),
     override(appSettingsProvider, new Manual(AppSettings.defaults) as unknown as AppSettingsNotifier),
     override(onlineProvider, online as unknown as OnlineNotifier),
-    override(outboxProvider, { process } as unknown as OutboxController),
+    override(outboxProvider, { process, onSent: () => () => undefined } as unknown as OutboxController),
     override(lifecyclePortProvider, lifecycle),
     override(textZoomPortProvider, new FakeTextZoom()),
     override(pushControllerProvider, null),

@@ -15,6 +15,7 @@ import { appPages } from './app_pages';
 import { onlineProvider } from './core/connectivity/online';
 import { OfflineBanner } from './core/design/widgets/sync_indicators';
 import { outboxProvider } from './core/outbox/outbox_controller';
+import { sentOpsRefreshProvider } from './core/outbox/sent_refresh';
 import { lifecyclePortProvider } from './core/platform/ports';
 import { pushControllerProvider } from './core/push/push_providers';
 import { ResponsiveScope } from './core/responsive/responsive';
@@ -59,13 +60,14 @@ function useOnline(): boolean {
 /**
  * What wraps every routed page: the update wall in place of everything while the build is too old;
  * otherwise the offline strip above the page, the idle guard and the narrow-screen text scaling,
- * with the sheets and snack bars above. Keeps the outbox and push alive for the run and sends the
- * outbox whenever the app comes back to the foreground.
+ * with the sheets and snack bars above. Keeps the outbox, its re-reads of what it sent, and push alive
+ * for the run, and sends the outbox whenever the app comes back to the foreground.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const outbox = useProvider(outboxProvider);
   const lifecycle = useProvider(lifecyclePortProvider);
   useProvider(pushControllerProvider);
+  useProvider(sentOpsRefreshProvider);
   useEffect(() => lifecycle.onResume(() => void outbox.process().catch(() => undefined)), [lifecycle, outbox]);
 
   const updateRequired = useUpdateRequired();

@@ -1,13 +1,14 @@
-import { lazy } from 'react';
+import { lazyPage } from './core/router/lazy_page';
 import { OnItsWayPage, type AppPages } from './core/router/pages';
+import LoginPage from './features/auth/presentation/login_page';
 import SplashPage from './features/auth/presentation/splash_page';
 
 /** The page of every route: each feature's pages load on demand, the pages still to come are "On its way". */
 export const appPages: AppPages = {
   // The first screen of every start: in the first screen's JavaScript.
   SplashPage,
-  LoginPage: lazy(() => import('./features/auth/presentation/login_page')),
-  ChangePasswordPage: lazy(() => import('./features/auth/presentation/change_password_page')),
+  LoginPage,
+  ChangePasswordPage: lazyPage(() => import('./features/auth/presentation/change_password_page')),
 
   HomePage: OnItsWayPage,
   ApprovalsPage: OnItsWayPage,
@@ -16,17 +17,17 @@ export const appPages: AppPages = {
   AttendancePage: lazy(() => import('./features/attendance/presentation/attendance_page')),
   LeavePage: OnItsWayPage,
 
-  WorksheetsPage: lazy(() => import('./features/worksheets/presentation/worksheets_page')),
-  WorksheetFormPage: lazy(() => import('./features/worksheets/presentation/worksheet_form_page')),
-  WorksheetDetailPage: lazy(() => import('./features/worksheets/presentation/worksheet_detail_page')),
+  WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
+  WorksheetFormPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_form_page')),
+  WorksheetDetailPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_detail_page')),
 
-  MorePage: lazy(() => import('./features/more/presentation/more_page')),
-  SyncQueuePage: lazy(() => import('./features/more/presentation/sync_queue_page')),
-  StaffListPage: lazy(() => import('./features/staff/presentation/staff_list_page')),
-  StaffFormPage: lazy(() => import('./features/staff/presentation/staff_form_page')),
-  StaffDetailPage: lazy(() => import('./features/staff/presentation/staff_detail_page')),
-  TeamsPage: lazy(() => import('./features/org/presentation/teams_page')),
-  OrgPage: lazy(() => import('./features/org/presentation/org_page')),
+  MorePage: lazyPage(() => import('./features/more/presentation/more_page')),
+  SyncQueuePage: lazyPage(() => import('./features/more/presentation/sync_queue_page')),
+  StaffListPage: lazyPage(() => import('./features/staff/presentation/staff_list_page')),
+  StaffFormPage: lazyPage(() => import('./features/staff/presentation/staff_form_page')),
+  StaffDetailPage: lazyPage(() => import('./features/staff/presentation/staff_detail_page')),
+  TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
+  OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
   HolidaysPage: OnItsWayPage,
   BonusPage: OnItsWayPage,
 

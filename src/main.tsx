@@ -7,7 +7,7 @@ import './core/design/tokens.css';
 import './core/design/app_theme.css';
 import { appPageTransition } from './core/design/motion/page_transitions';
 import { registerFontLicenses } from './core/config/licences';
-import { capacitorPreferences, PreferencesStore } from './core/platform/preferences';
+import { platformPreferences, PreferencesStore } from './core/platform/preferences';
 import { AppScope, override } from './core/scope/app_scope';
 import { pushPortProvider, sharedPreferencesProvider } from './core/platform/ports';
 import { platformPush } from './core/platform/push';
@@ -24,7 +24,7 @@ async function main(): Promise<void> {
   // 2. Font licences, read only when the licence page asks.
   registerFontLicenses();
   // 3. The preference store, loaded into memory.
-  const prefs = await PreferencesStore.open(capacitorPreferences);
+  const prefs = await PreferencesStore.open(platformPreferences());
   // 4. Push messaging; without it the app runs on.
   const push = platformPush();
   const pushEnabled = await initFirebaseForPush(push);

@@ -58,10 +58,6 @@ create table attendance_days (
 );
 create index attendance_days_date_idx on attendance_days (work_date);
 
-create function app.india_today() returns date
-language sql stable
-as $$ select (now() at time zone 'Asia/Kolkata')::date $$;
-
 -- Great-circle distance in whole metres.
 create function app.metres_between(lat1 double precision, lng1 double precision, lat2 double precision, lng2 double precision)
 returns integer
@@ -88,7 +84,7 @@ as $$
     )
   )
 $$;
-grant execute on function app.sees_attendance_of(uuid), app.india_today() to authenticated;
+grant execute on function app.sees_attendance_of(uuid) to authenticated;
 
 alter table attendance_days enable row level security;
 grant select on attendance_days to authenticated;

@@ -125,6 +125,11 @@ create function app.my_team_ids() returns uuid[]
 language sql stable
 as $$ select app.team_ids_of(app.me()) $$;
 
+-- The calendar day in India, whatever the server's own zone (the database runs in UTC).
+create function app.india_today() returns date
+language sql stable
+as $$ select (now() at time zone 'Asia/Kolkata')::date $$;
+
 grant execute on all functions in schema app to authenticated;
 
 create policy profiles_own on profiles for select to authenticated using (app.active_user() and id = auth.uid());

@@ -247,3 +247,168 @@ select c.user_id, c.day, c.status,
   case when c.ago > 7 and c.status <> 'leave' then c.verifier end
 from captured c
 join sections s on s.id = '40000000-0000-4000-8000-000000000001';
+
+-- Commercial records, dated from India today: 40 tenders, 60 work orders, about 1,100 bills over three
+-- years, 90 deposits (some undated, some ending in 3, 7 and 8 days), 150 letters (some in Malayalam) and
+-- 24 GST returns. Values vary with the row number only, so every reset seeds the same rows.
+insert into tenders (id, reference, title, tender_type, work_category, department, section_id, location, notice_date,
+    submission_deadline, opening_date, work_start_date, estimate_amount, emd_amount, security_deposit, quoted_amount,
+    contact_person, contact_phone, status, remarks, created_at)
+select
+  ('c1000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
+  format('TOLQ/%s/%s/%s', s.code, extract(year from n.day), lpad(g::text, 3, '0')),
+  (array['Conversion of LT overhead line to aerial bunched cable', '11 kV feeder extension to the industrial estate',
+         'Supply and erection of a 100 kVA transformer', 'Annual maintenance of street lights',
+         'Shifting of poles for road widening', 'Underground cabling near the railway station',
+         'Earthing improvement of distribution transformers', 'Replacement of poles damaged in the monsoon',
+         'തെരുവുവിളക്കുകളുടെ വാർഷിക പരിപാലനം', 'Reconductoring of the HT line with ACSR Dog'])[1 + g % 10],
+  (array['Open Tender', 'Limited Tender', 'E-Tender', 'Work Order', 'Estimate'])[1 + g % 5],
+  (array['Electrical', 'Civil', 'Electrical + Civil', 'Maintenance', 'Materials'])[1 + g % 5],
+  'TOLQ',
+  case when g % 7 = 0 then null else s.id end,
+  case when g % 6 = 0 then null else (array['Bank Junction, Aluva', 'HMT Road, Kalamassery', 'Edathala North', 'AM Road, Perumbavoor'])[1 + g % 4] end,
+  n.day,
+  ((n.day + 21)::timestamp + time '15:00') at time zone 'Asia/Kolkata',
+  n.day + 22,
+  case when g % 8 in (3, 7) then n.day + 60 end,
+  n.estimate,
+  round(n.estimate * 0.01),
+  case when g % 3 = 0 then null else round(n.estimate * 0.05) end,
+  case when g % 8 in (1, 2, 3, 5, 7) then round(n.estimate * (0.9 + (g % 10) / 100.0), 2) end,
+  (array['Joseph Mathew', 'Anjali Suresh', 'Mohammed Rafi', 'Deepa Krishnan'])[1 + g % 4],
+  case when g % 5 = 0 then null else '94470' || lpad((g * 3137 % 100000)::text, 5, '0') end,
+  (array['draft', 'submitted', 'opened', 'awarded', 'submitted', 'lost', 'cancelled', 'awarded'])[1 + g % 8],
+  case when g % 4 = 0 then 'Pre-bid meeting at the division office.' end,
+  ((n.day)::timestamp + time '10:00' + g * interval '1 minute') at time zone 'Asia/Kolkata'
+from generate_series(1, 40) g
+cross join lateral (select app.india_today() - (g * 23 % 1000) as day, 150000 + (g * 7919 % 97) * 25000 as estimate) n
+join sections s on s.code = (array['ALV-TWN', 'KLMS', 'EDTL', 'PBV-TWN'])[1 + g % 4];
+
+insert into work_orders (id, wo_number, agreement_no, tender_id, title, section_id, awarded_amount, issue_date, due_date, status, remarks)
+select
+  ('c3000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
+  format('WO/%s/%s', extract(year from w.day), lpad(g::text, 3, '0')),
+  case when g % 4 = 0 then null else format('AGR/%s/%s', extract(year from w.day), lpad((g * 7)::text, 3, '0')) end,
+  case when g <= 30 then ('c1000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid end,
+  (array['Feeder extension, phase ', 'Street light maintenance, ward ', 'Transformer erection, site ', 'Pole shifting, stretch ',
+         'Cabling, section ', 'ലൈൻ പുനർനിർമ്മാണം, ഘട്ടം '])[1 + g % 6] || g,
+  s.id,
+  300000 + (g * 4391 % 89) * 20000,
+  w.day,
+  w.day + 180,
+  case
+    when app.india_today() - w.day < 90 then (array['awarded', 'in_progress'])[1 + g % 2]
+    else (array['in_progress', 'completed', 'closed', 'completed', 'terminated', 'closed'])[1 + g % 6]
+  end,
+  case when g % 5 = 0 then 'Measurement book submitted.' end
+from generate_series(1, 60) g
+cross join lateral (select app.india_today() - (g * 17 % 1090) as day) w
+join sections s on s.code = (array['ALV-TWN', 'KLMS', 'EDTL', 'PBV-TWN'])[1 + g % 4];
+
+-- A running bill every four weeks from ten days after the work order was issued.
+insert into bills (id, invoice_no, bill_type, work_order_id, invoice_date, amount, tax_amount, status, passed_amount, paid_amount, paid_on, remarks)
+select
+  ('c4000000-0000-4000-8000-' || lpad((o.g * 100 + k)::text, 12, '0'))::uuid,
+  format('INV/%s/%s', lpad(o.g::text, 3, '0'), lpad((k + 1)::text, 2, '0')),
+  case when k = 0 and o.g % 5 = 0 then 'advance' when (o.g + k) % 17 = 0 then 'other' when (o.g + k) % 7 = 0 then 'final' else 'ra' end,
+  o.id,
+  b.day,
+  b.amount,
+  round(b.amount * 0.18, 2),
+  b.status,
+  case when b.status in ('passed', 'partially_paid', 'paid') then b.amount end,
+  case b.status when 'paid' then b.amount + round(b.amount * 0.18, 2) when 'partially_paid' then round(b.amount * 0.5, 2) else 0 end,
+  case when b.status = 'paid' then least(b.day + 45, app.india_today()) end,
+  case when (o.g + k) % 19 = 0 then 'Deduction for delayed completion.' end
+from (select w.id, w.issue_date, substr(w.id::text, 25)::int as g from work_orders w) o
+cross join lateral generate_series(0, (app.india_today() - o.issue_date - 10) / 28) k
+cross join lateral (
+  select
+    o.issue_date + 10 + k * 28 as day,
+    40000 + ((o.g * 31 + k * 17) % 60) * 2500 + case when (o.g + k) % 4 = 0 then 0.5 else 0 end as amount,
+    case
+      when app.india_today() - (o.issue_date + 10 + k * 28) <= 30 then (array['submitted', 'submitted', 'passed'])[1 + (o.g + k) % 3]
+      when app.india_today() - (o.issue_date + 10 + k * 28) <= 120 then (array['passed', 'partially_paid', 'paid', 'submitted', 'rejected'])[1 + (o.g + k) % 5]
+      else (array['paid', 'paid', 'paid', 'paid', 'paid', 'paid', 'paid', 'partially_paid', 'paid', 'rejected'])[1 + (o.g + k) % 10]
+    end as status
+) b
+where app.india_today() - o.issue_date >= 10;
+
+insert into deposits (id, kind, tender_id, work_order_id, amount, payment_mode, instrument_no, bank_name, deposit_date,
+    validity_date, status, released_on, remarks)
+select
+  ('c2000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
+  d.kind,
+  case when d.kind = 'emd' then ('c1000000-0000-4000-8000-' || lpad((1 + (g - 1) % 40)::text, 12, '0'))::uuid end,
+  case when d.kind <> 'emd' then ('c3000000-0000-4000-8000-' || lpad((1 + (g - 1) % 60)::text, 12, '0'))::uuid end,
+  case d.kind when 'emd' then 2500 + (g % 9) * 1500 when 'retention' then 12000 + (g % 7) * 3250.5 else 25000 + (g % 11) * 10000 end,
+  case when d.kind = 'bg' then 'bg' else (array['dd', 'online', 'fdr', 'cash', 'online', 'other'])[1 + g % 6] end,
+  case when g % 15 = 0 then null when d.kind = 'bg' then format('BG/%s/%s', lpad(g::text, 4, '0'), extract(year from d.day)) else 'DD ' || lpad((g * 4513 % 1000000)::text, 6, '0') end,
+  case when g % 15 = 0 then null else (array['State Bank of India', 'Federal Bank', 'Canara Bank', 'South Indian Bank', 'Union Bank of India'])[1 + g % 5] end,
+  d.day,
+  case
+    when g = 1 then app.india_today() + 3
+    when g = 2 then app.india_today() + 7
+    when g = 3 then app.india_today() + 8
+    when g = 4 then app.india_today()
+    when g = 5 then app.india_today() - 5
+    when g = 6 then app.india_today() + 30
+    when g = 7 then app.india_today() + 31
+    when g % 10 = 0 then null
+    else d.day + (array[365, 730, 540])[1 + g % 3]
+  end,
+  d.status,
+  case when d.status = 'released' then least(d.day + 400, app.india_today()) end,
+  case when g % 12 = 0 then 'Extension requested from the bank.' end
+from generate_series(1, 90) g
+cross join lateral (
+  select
+    (array['emd', 'sd', 'bg', 'retention'])[1 + g % 4] as kind,
+    app.india_today() - 30 - (g * 11 % 900) as day,
+    case when g <= 7 then 'held' when g % 9 = 0 then 'released' when g % 17 = 0 then 'forfeited' when g % 13 = 0 then 'refund_requested' else 'held' end as status
+) d;
+
+insert into correspondence (id, ref_no, direction, doc_type, party, subject, doc_date, tender_id, work_order_id, remarks)
+select
+  ('c5000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid,
+  format('TOLQ/%s/%s/%s', case when g % 2 = 0 then 'IN' else 'OUT' end, extract(year from c.day), lpad(g::text, 4, '0')),
+  case when g % 2 = 0 then 'in' else 'out' end,
+  (array['letter', 'letter', 'notice', 'circular', 'work_order', 'other'])[1 + g % 6],
+  (array['Assistant Executive Engineer, Aluva', 'Executive Engineer, Perumbavoor Division', 'Aluva Municipality',
+         'Kerala Water Authority', 'ആലുവ നഗരസഭ', 'M/s Periyar Electricals'])[1 + g % 6],
+  case when g % 5 = 0
+    then (array['തെരുവുവിളക്ക് അറ്റകുറ്റപ്പണി സംബന്ധിച്ച്', 'വൈദ്യുതി തടസ്സം - അറിയിപ്പ്', 'ലൈൻ മാറ്റി സ്ഥാപിക്കാനുള്ള അനുമതി',
+                'ബിൽ തുക അനുവദിക്കൽ', 'കരാർ പുതുക്കൽ'])[1 + (g / 5) % 5]
+    else (array['Release of the security deposit', 'Extension of time for completion', 'Revised estimate for approval',
+                'Line clear for the feeder work', 'Notice to start the work', 'Payment of the running bill'])[1 + g % 6]
+  end,
+  c.day,
+  case when g % 3 = 0 then ('c1000000-0000-4000-8000-' || lpad((1 + g % 40)::text, 12, '0'))::uuid end,
+  case when g % 3 = 1 then ('c3000000-0000-4000-8000-' || lpad((1 + g % 60)::text, 12, '0'))::uuid end,
+  case when g % 7 = 0 then 'Copy to the division office.' end
+from generate_series(1, 150) g
+cross join lateral (select app.india_today() - (g * 7 % 1000) as day) c;
+
+-- The last twelve months, each with its GSTR-1 and GSTR-3B.
+insert into gst_returns (id, gstin, legal_name, return_type, period, taxable_value, cgst, sgst, igst, filed_on, arn, remarks)
+select
+  ('c6000000-0000-4000-8000-' || lpad((m * 2 + t)::text, 12, '0'))::uuid,
+  '32AABCT1234F1Z5',
+  'TOLQ Electrical Works',
+  (array['GSTR-1', 'GSTR-3B'])[1 + t],
+  r.period,
+  r.taxable,
+  round(r.taxable * 0.09, 2),
+  round(r.taxable * 0.09, 2),
+  case when m % 4 = 0 then round(r.taxable * 0.02, 2) else 0 end,
+  case when r.due <= app.india_today() then r.due end,
+  case when r.due <= app.india_today() then format('AA32%s%s', to_char(r.period, 'MMYY'), lpad((m * 2 + t)::text, 7, '0')) end,
+  null
+from generate_series(1, 12) m
+cross join generate_series(0, 1) t
+cross join lateral (
+  select
+    (date_trunc('month', app.india_today()) - m * interval '1 month')::date as period,
+    400000 + (m * 37 % 23) * 35000 as taxable,
+    ((date_trunc('month', app.india_today()) - (m - 1) * interval '1 month')::date + case when t = 0 then 10 else 19 end) as due
+) r;

@@ -19,5 +19,7 @@ export const officeFormTexts = defineTexts({
     'സെക്ഷൻ ഓഫീസിൽ നിന്ന് ഇതിലും അകലെയുള്ള ചെക്ക് ഇന്നുകൾ അടയാളപ്പെടുത്തും.',
   ),
   coordPair: t('Enter both latitude and longitude, or neither', 'അക്ഷാംശവും രേഖാംശവും രണ്ടും നൽകുക, അല്ലെങ്കിൽ രണ്ടും ഒഴിവാക്കുക'),
+  latitudeRange: t('Latitude must be a number from -90 to 90', 'അക്ഷാംശം -90 മുതൽ 90 വരെയുള്ള ഒരു സംഖ്യ ആയിരിക്കണം'),
+  longitudeRange: t('Longitude must be a number from -180 to 180', 'രേഖാംശം -180 മുതൽ 180 വരെയുള്ള ഒരു സംഖ്യ ആയിരിക്കണം'),
   radiusRange: t('25 – 20000', '25 – 20000'),
 });

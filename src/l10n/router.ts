@@ -1,6 +1,6 @@
 import { defineTexts, t } from '../core/l10n/app_localizations';
 
-/** Texts of the router's own page, shown for a location that has no page (yet). */
+/** Texts of the router's page for a location that has no page (yet). */
 export const routerTexts = defineTexts({
   onItsWayTitle: t('On its way', 'ഉടൻ വരുന്നു'),
   onItsWayMessage: t(

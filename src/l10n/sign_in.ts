@@ -17,10 +17,14 @@ export const signInTexts = defineTexts({
   ),
   forgotPassword: t('Forgot password?', 'പാസ്വേഡ് മറന്നോ?'),
   resetTitle: t('Reset your password', 'പാസ്വേഡ് റീസെറ്റ് ചെയ്യുക'),
-  resetText: t(
-    "For security, passwords are reset by your supervisor or manager. Ask them to reset it from More › Staff › your name › Reset password. You'll get a temporary password to sign in with.",
-    'സുരക്ഷയ്ക്കായി പാസ്വേഡ് റീസെറ്റ് ചെയ്യുന്നത് നിങ്ങളുടെ സൂപ്പർവൈസറോ മാനേജരോ ആണ്. More › Staff › നിങ്ങളുടെ പേര് › Reset password വഴി റീസെറ്റ് ചെയ്യാൻ അവരോട് ആവശ്യപ്പെടുക. സൈൻ ഇൻ ചെയ്യാൻ ഒരു താൽക്കാലിക പാസ്വേഡ് ലഭിക്കും.',
+  resetText: tf(
+    (menuPath: string) =>
+      `For security, passwords are reset by your supervisor or manager. Ask them to reset it from ${menuPath}. You'll get a temporary password to sign in with.`,
+    (menuPath: string) =>
+      `സുരക്ഷയ്ക്കായി പാസ്വേഡ് റീസെറ്റ് ചെയ്യുന്നത് നിങ്ങളുടെ സൂപ്പർവൈസറോ മാനേജരോ ആണ്. ${menuPath} വഴി റീസെറ്റ് ചെയ്യാൻ അവരോട് ആവശ്യപ്പെടുക. സൈൻ ഇൻ ചെയ്യാൻ ഒരു താൽക്കാലിക പാസ്വേഡ് ലഭിക്കും.`,
   ),
+  // The way to the reset on a supervisor's or manager's phone, by the labels it shows there.
+  resetMenuPath: t('More › Staff › your name › Reset password', 'കൂടുതൽ › ജീവനക്കാർ › നിങ്ങളുടെ പേര് › പാസ്വേഡ് റീസെറ്റ് ചെയ്യുക'),
   close: t('Close', 'അടയ്ക്കുക'),
   // Why the last session ended.
   reasonNotActive: t('Your account is not active. Contact your supervisor.', 'നിങ്ങളുടെ അക്കൗണ്ട് സജീവമല്ല. സൂപ്പർവൈസറെ ബന്ധപ്പെടുക.'),

@@ -1,8 +1,8 @@
 /** The local backend for a test file of repositories: started once, back to the demo organisation before each test. */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { defaultDemoPassword, defaultStaffDomain } from '../../local-backend/demo';
-import { startLocalBackend, type LocalBackend } from '../../local-backend/server';
+import type { LocalBackend } from '../../local-backend/server';
+import { backendForTests } from '../../local-backend/test_clients';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { createSupabase } from '../core/supabase/supabase_client';
 
@@ -22,21 +22,12 @@ export interface LocalBackendRig {
 }
 
 export function localBackendForFile(): LocalBackendRig {
-  let backend: LocalBackend | undefined;
-  beforeAll(async () => {
-    backend = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword, staffDomain: defaultStaffDomain });
-  });
-  afterAll(async () => {
-    await backend?.close();
-  });
-  beforeEach(async () => {
-    await backend!.reset();
-  });
+  const backend = backendForTests();
   return {
-    backend: () => backend!,
+    backend,
     async signedIn(login, { password = defaultDemoPassword, fetch } = {}) {
       const prefs = await PreferencesStore.open(new MemoryPreferences());
-      const client = createSupabase({ url: backend!.url, key: backend!.publishableKey, prefs, fetch });
+      const client = createSupabase({ url: backend().url, key: backend().publishableKey, prefs, fetch });
       const email = login.includes('@') ? login : `${login.toLowerCase()}@${defaultStaffDomain}`;
       const { error } = await client.auth.signInWithPassword({ email, password });
       if (error) throw error;

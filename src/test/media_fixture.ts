@@ -3,6 +3,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { AttachmentService } from '../core/media/attachment_service';
 import { AttachmentRepository } from '../core/media/attachment_repository';
 import { OutboxFiles } from '../core/outbox/local_files';
+import { SentOpsRefresh } from '../core/outbox/sent_refresh';
 import { FakeCamera } from '../core/platform/camera';
 import type { MediaFile } from '../core/platform/media_file';
 import { createQueryClient } from '../core/scope/query_client';
@@ -38,6 +39,8 @@ export async function mediaRig(opts: RigOptions & { routes?: (double: FetchDoubl
   routes?.(base.double);
   const camera = new FakeCamera();
   const queryClient = createQueryClient();
+  // As the root view keeps it for the run.
+  new SentOpsRefresh(base.outbox, queryClient);
   const uuids: string[] = [];
   let n = 0;
   const rig = Object.assign(base, {

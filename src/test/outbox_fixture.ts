@@ -1,3 +1,4 @@
+import { afterEach } from 'vitest';
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { FetchDouble, jsonResponse } from './fetch_double';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
@@ -116,6 +117,18 @@ export async function outboxRig(opts: RigOptions = {}): Promise<OutboxRig> {
     },
   };
   return rig;
+}
+
+/** Disposes, after each test, the rigs it handed to the returned function (which gives the rig back). */
+export function disposeOutboxRigs(): (rig: OutboxRig) => OutboxRig {
+  const rigs: OutboxRig[] = [];
+  afterEach(() => {
+    for (const rig of rigs.splice(0)) {
+      rig.outbox.dispose();
+      void rig.client.auth.stopAutoRefresh();
+    }
+  });
+  return (rig) => (rigs.push(rig), rig);
 }
 
 let counter = 0;

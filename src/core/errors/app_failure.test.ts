@@ -76,6 +76,13 @@ const rows: Row[] = [
   [
     'no row for single()',
     single(jsonResponse(406, { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned', details: 'The result contains 0 rows', hint: null })),
+    'not_found',
+    'Not found.',
+    false,
+  ],
+  [
+    'more than one row for single()',
+    single(jsonResponse(406, { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned', details: 'The result contains 2 rows', hint: null })),
     'server',
     'Something went wrong (PGRST116). Try again.',
     false,

@@ -6,14 +6,12 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 
 const isInstant = (v: unknown): v is Date => v instanceof Date && !Number.isNaN(v.getTime());
 
-function localDate(d: Date): string {
-  return `${pad(d.getDate())} ${months[d.getMonth()]} ${pad(d.getFullYear(), 4)}`;
-}
+/** "dd MMM yyyy" of a day's numbers; `month` runs from 1. */
+const dateText = (year: number, month: number, day: number) => `${pad(day)} ${months[month - 1]} ${pad(year, 4)}`;
+const timeText = (h: number, minute: number) => `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(minute)} ${h < 12 ? 'AM' : 'PM'}`;
 
-function localTime(d: Date): string {
-  const h = d.getHours();
-  return `${pad(h % 12 === 0 ? 12 : h % 12)}:${pad(d.getMinutes())} ${h < 12 ? 'AM' : 'PM'}`;
-}
+const localDate = (d: Date) => dateText(d.getFullYear(), d.getMonth() + 1, d.getDate());
+const localTime = (d: Date) => timeText(d.getHours(), d.getMinutes());
 
 let moneyFormat: Intl.NumberFormat | undefined;
 let qtyFormat: Intl.NumberFormat | undefined;
@@ -92,9 +90,16 @@ export class Fmt {
   static date(value: Date | CalendarDay | null | undefined): string {
     if (typeof value === 'string') {
       const { year, month, day } = Ist.fields(value);
-      return `${pad(day)} ${months[month - 1]} ${pad(year, 4)}`;
+      return dateText(year, month, day);
     }
     return isInstant(value) ? localDate(value) : none;
+  }
+
+  /** "MMM yyyy" of the day's own month. */
+  static month(value: CalendarDay | null | undefined): string {
+    if (typeof value !== 'string') return none;
+    const { year, month } = Ist.fields(value);
+    return `${months[month - 1]} ${pad(year, 4)}`;
   }
 
   /** "hh:mm a" */
@@ -105,6 +110,14 @@ export class Fmt {
   /** "dd MMM yyyy, hh:mm a" */
   static dateTime(value: Date | null | undefined): string {
     return isInstant(value) ? `${localDate(value)}, ${localTime(value)}` : none;
+  }
+
+  /** "dd MMM yyyy, hh:mm a" of India's wall clock at the instant, whatever the phone's zone. */
+  static istDateTime(value: Date | null | undefined): string {
+    if (!isInstant(value)) return none;
+    const { day, hour, minute } = Ist.clockOf(value);
+    const { year, month, day: d } = Ist.fields(day);
+    return `${dateText(year, month, d)}, ${timeText(hour, minute)}`;
   }
 
   /** Hours and minutes of a length in milliseconds: "7h 45m", "8h", "45m". */

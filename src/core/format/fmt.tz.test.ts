@@ -53,6 +53,23 @@ describe('Fmt dates and times, in the phone zone', () => {
   });
 });
 
+describe('Fmt in India time and by month', () => {
+  it.each([
+    ['2024-03-05T09:30:00.000Z', '05 Mar 2024, 03:00 PM'],
+    ['2024-03-05T20:00:00.000Z', '06 Mar 2024, 01:30 AM'],
+    ['2024-09-30T18:29:00Z', '30 Sep 2024, 11:59 PM'],
+    ['2024-01-01T06:30:00+00:00', '01 Jan 2024, 12:00 PM'],
+    ['2023-12-31T18:30:00Z', '01 Jan 2024, 12:00 AM'],
+  ])('%s shows as %s in India whatever the phone zone', (instant, text) => {
+    expect(Fmt.istDateTime(new Date(instant))).toBe(text);
+  });
+
+  it('shows a month by its own numbers, and none as a dash', () => {
+    expect([Fmt.month(Ist.day(2024, 3, 1)), Fmt.month(Ist.day(2024, 9, 30)), Fmt.month(Ist.day(999, 12, 1))]).toEqual(['Mar 2024', 'Sep 2024', 'Dec 0999']);
+    expect([Fmt.month(null), Fmt.istDateTime(null), Fmt.istDateTime(new Date('x'))]).toEqual(['—', '—', '—']);
+  });
+});
+
 describe('Fmt.duration', () => {
   it.each([
     [minutes(90), '1h 30m'],

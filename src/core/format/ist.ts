@@ -28,6 +28,13 @@ const isDay = (year: number, month: number, day: number) =>
   Number.isInteger(year) && Number.isInteger(month) && Number.isInteger(day) &&
   year >= 1 && year <= 9999 && month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
 
+/** A reading of India's wall clock: the day, and the hour (0 to 23) and minute. */
+export interface IstClock {
+  readonly day: CalendarDay;
+  readonly hour: number;
+  readonly minute: number;
+}
+
 /** Calendar days in India Standard Time, a fixed UTC+05:30. */
 export class Ist {
   private constructor() {}
@@ -60,6 +67,22 @@ export class Ist {
     const shifted = new Date(instant.getTime() + istOffsetMs);
     if (Number.isNaN(shifted.getTime())) throw new RangeError('Invalid instant');
     return Ist.day(shifted.getUTCFullYear(), shifted.getUTCMonth() + 1, shifted.getUTCDate());
+  }
+
+  /** India's wall clock at an instant (seconds dropped), whatever the phone's own time zone. */
+  static clockOf(instant: Date): IstClock {
+    const shifted = new Date(instant.getTime() + istOffsetMs);
+    if (Number.isNaN(shifted.getTime())) throw new RangeError('Invalid instant');
+    return { day: Ist.dateOf(instant), hour: shifted.getUTCHours(), minute: shifted.getUTCMinutes() };
+  }
+
+  /** The instant at which India's wall clock shows this day, hour and minute. */
+  static instantAt(day: CalendarDay, hour: number, minute: number): Date {
+    if (!Number.isInteger(hour) || !Number.isInteger(minute) || hour < 0 || hour > 23 || minute < 0 || minute > 59) {
+      throw new RangeError(`No such time: ${hour}:${minute}`);
+    }
+    const { year, month, day: d } = Ist.fields(day);
+    return new Date(Date.UTC(year, month - 1, d, hour, minute) - istOffsetMs);
   }
 
   static monthStart(day: CalendarDay): CalendarDay {

@@ -64,4 +64,25 @@ describe('Ist', () => {
     expect(() => Ist.day(2025, 2, 29)).toThrow(RangeError);
     expect(() => Ist.day(2025, 1, 1.5)).toThrow(RangeError);
   });
+
+  // The wall clock a form's picker shows and the instant it stores, both ways, in any phone zone.
+  it.each([
+    ['2024-03-05', 9, 30, '2024-03-05T04:00:00.000Z'],
+    ['2024-03-05', 15, 0, '2024-03-05T09:30:00.000Z'],
+    ['2024-03-05', 2, 0, '2024-03-04T20:30:00.000Z'],
+    ['2024-03-01', 0, 0, '2024-02-29T18:30:00.000Z'],
+    ['2025-01-01', 5, 29, '2024-12-31T23:59:00.000Z'],
+    ['2024-12-31', 23, 59, '2024-12-31T18:29:00.000Z'],
+  ])('India %s %i:%i is the instant %s', (day, hour, minute, instant) => {
+    expect(Ist.instantAt(Ist.parse(day)!, hour, minute).toISOString()).toBe(instant);
+    expect(Ist.clockOf(new Date(instant))).toEqual({ day, hour, minute });
+  });
+
+  it('reads the wall clock without the seconds, and refuses a time that does not exist', () => {
+    expect(Ist.clockOf(new Date('2024-03-05T04:00:59.999Z'))).toEqual({ day: '2024-03-05', hour: 9, minute: 30 });
+    for (const [h, m] of [[24, 0], [12, 60], [-1, 0], [9.5, 0]] as const) {
+      expect(() => Ist.instantAt(Ist.day(2024, 3, 5), h, m)).toThrow(RangeError);
+    }
+    expect(() => Ist.clockOf(new Date('x'))).toThrow(RangeError);
+  });
 });

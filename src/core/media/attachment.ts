@@ -9,6 +9,12 @@ export interface AttachmentOwner {
 /** The object path prefix of an owner's files in the bucket. */
 export const ownerPrefix = (owner: AttachmentOwner) => `${owner.table}/${owner.id}/`;
 
+/** The owner whose folder of the bucket an object path lies in ("<table>/<id>/<file>"), or none. */
+export function ownerOfPath(storagePath: string): AttachmentOwner | null {
+  const [table, id, ...rest] = storagePath.split('/');
+  return table && id && rest.length > 0 ? { table, id } : null;
+}
+
 /** The query keys of filed files; every read of them sits under `root`. */
 export const attachmentKeys = {
   root: ['attachments'] as const,

@@ -1,10 +1,22 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useSyncExternalStore } from 'react';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { outboxProvider } from '../outbox/outbox_controller';
+import { readAgainWhenSent } from '../outbox/sent_refresh';
 import { useProvider, useScope, type AppScope } from '../scope/app_scope';
-import { attachmentKeys, type Attachment, type AttachmentOwner } from './attachment';
+import { attachmentKeys, ownerOfPath, type Attachment, type AttachmentOwner } from './attachment';
 import { attachmentRepositoryProvider } from './attachment_repository';
 import { pendingPhotoPathsProvider, type PendingUpload } from './pending_uploads';
+
+// A filed row or an uploaded file changes its owner's list.
+readAgainWhenSent((op) => {
+  if (op.kind === 'upload') {
+    const owner = ownerOfPath(op.name);
+    return owner ? [attachmentKeys.owner(owner)] : [];
+  }
+  const { owner_table: table, owner_id: id } = op.payload;
+  if (op.kind === 'insert' && op.name === 'attachments' && typeof table === 'string' && typeof id === 'string') return [attachmentKeys.owner({ table, id })];
+  return [];
+});
 
 /** The owner's attachments, newest first. */
 export function attachmentsProvider(app: AppScope, owner: AttachmentOwner) {
@@ -37,22 +49,13 @@ export interface OwnerFiles {
 }
 
 /**
- * The owner's stored files and its queued uploads, each file once. The list is read again when
- * an upload leaves the queue; a failed read keeps the list last read.
+ * The owner's stored files and its queued uploads, each file once. The list is read again when the
+ * outbox has sent a row or a file of the owner; a failed read keeps the list last read.
  */
 export function useOwnerFiles(owner: AttachmentOwner): OwnerFiles {
-  const queryClient = useQueryClient();
   const { table, id } = owner;
   const query = useQuery(attachmentsProvider(useScope(), { table, id }));
   const pending = usePendingUploads(owner);
-
-  const seen = useRef<ReadonlySet<string>>(new Set());
-  useEffect(() => {
-    const now = new Set(pending.map((p) => p.storagePath));
-    const left = [...seen.current].some((path) => !now.has(path));
-    seen.current = now;
-    if (left) void queryClient.invalidateQueries({ queryKey: attachmentKeys.owner({ table, id }) });
-  }, [pending, queryClient, table, id]);
 
   const data = query.data;
   return useMemo(() => {

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isolateAuthClients } from '../../test/auth_double';
 import { FetchDouble, jsonResponse, type RecordedRequest } from '../../test/fetch_double';
-import { dbError, deferred, ok, op, outboxRig, type OutboxRig, type RigOptions } from '../../test/outbox_fixture';
+import { dbError, deferred, disposeOutboxRigs, ok, op, outboxRig, type OutboxRig, type RigOptions } from '../../test/outbox_fixture';
 import { AppFailure } from '../errors/app_failure';
 import { failureMessage } from '../errors/failure_message';
 import { localizationsFor } from '../l10n/app_localizations';
@@ -13,13 +13,7 @@ import { outboxBackupKey, outboxStorageKey, PrefsOutboxStore, type OutboxStore }
 
 isolateAuthClients();
 
-const rigs: OutboxRig[] = [];
-afterEach(() => {
-  for (const rig of rigs.splice(0)) {
-    rig.outbox.dispose();
-    void rig.client.auth.stopAutoRefresh();
-  }
-});
+const track = disposeOutboxRigs();
 
 interface SetupOptions extends RigOptions {
   /** The backend is unreachable from the start. */
@@ -36,7 +30,7 @@ async function setup({ offline = false, routes, ...opts }: SetupOptions = {}): P
   double.on('POST', '/rest/v1/worksheets', () => new Response(null, { status: 201 }));
   double.on('POST', '/rest/v1/rpc/transition_worksheet', ok());
   const rig = await outboxRig({ ...opts, double });
-  rigs.push(rig);
+  track(rig);
   await rig.outbox.process();
   return rig;
 }

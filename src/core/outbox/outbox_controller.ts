@@ -34,6 +34,7 @@ const ignore = () => undefined;
 export class OutboxController {
   private state = OutboxState.initial;
   private readonly listeners = new Set<() => void>();
+  private readonly sentListeners = new Set<(sent: readonly OutboxOp[]) => void>();
   private readonly stops: (() => void)[] = [];
   private readonly ready: Promise<void>;
   private alive = true;
@@ -74,6 +75,14 @@ export class OutboxController {
   };
 
   getSnapshot = (): OutboxState => this.state;
+
+  /** Calls `listener` at the end of every run that sent ops, with those ops in the order they went. */
+  onSent(listener: (sent: readonly OutboxOp[]) => void): () => void {
+    this.sentListeners.add(listener);
+    return () => {
+      this.sentListeners.delete(listener);
+    };
+  }
 
   /** Appends the op, owned by whoever is signed in, unless one with its id is queued; saves; starts a run. */
   async enqueue(op: OutboxOp): Promise<void> {
@@ -136,6 +145,7 @@ export class OutboxController {
     this.alive = false;
     for (const stop of this.stops) stop();
     this.listeners.clear();
+    this.sentListeners.clear();
   }
 
   private async load(): Promise<void> {
@@ -147,6 +157,7 @@ export class OutboxController {
 
   private async drain(): Promise<void> {
     this.setState(this.state.copyWith({ processing: true }));
+    const sentOps: OutboxOp[] = [];
     try {
       const tried = new Set<string>();
       for (;;) {
@@ -170,6 +181,7 @@ export class OutboxController {
           this.setOps(this.state.ops.filter((o) => o.id !== op.id));
           await this.persist([op.id]);
           if (!this.alive) return;
+          sentOps.push(op);
           // Only now that the queue no longer names it: a crash before the save must find the copy.
           if (op.kind === 'upload' && op.filePath) await this.deps.files.deleteLocalFile(op.filePath).catch(ignore);
           continue;
@@ -184,7 +196,10 @@ export class OutboxController {
         if (!this.alive || kind === 'wait') return;
       }
     } finally {
-      if (this.alive) this.setState(this.state.copyWith({ processing: false }));
+      if (this.alive) {
+        this.setState(this.state.copyWith({ processing: false }));
+        if (sentOps.length > 0) this.tellSent(sentOps);
+      }
     }
   }
 
@@ -218,6 +233,19 @@ export class OutboxController {
       }
     }
     this.writing = null;
+  }
+
+  /** A listener's fault must not fail the run: it goes to the error reporter instead. */
+  private tellSent(sent: readonly OutboxOp[]): void {
+    for (const listener of [...this.sentListeners]) {
+      try {
+        listener(sent);
+      } catch (error) {
+        queueMicrotask(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   private kick(): void {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 
 /** Connection kinds as the device reports them; "none" means no network interface. */
@@ -22,6 +23,27 @@ export const capacitorConnectivity: ConnectivityPort = {
     };
   },
 };
+
+/** The browser's own online flag and events, without loading the plugin's web part. */
+export function webConnectivity(target: Window = window): ConnectivityPort {
+  const kinds = (): ConnectionKinds => (target.navigator.onLine ? ['unknown'] : ['none']);
+  return {
+    current: async () => kinds(),
+    onChange(listener) {
+      const report = () => listener(kinds());
+      target.addEventListener('online', report);
+      target.addEventListener('offline', report);
+      return () => {
+        target.removeEventListener('online', report);
+        target.removeEventListener('offline', report);
+      };
+    },
+  };
+}
+
+export function platformConnectivity(): ConnectivityPort {
+  return Capacitor.isNativePlatform() ? capacitorConnectivity : webConnectivity();
+}
 
 /** A connectivity source that tests drive by hand. */
 export class FakeConnectivity implements ConnectivityPort {

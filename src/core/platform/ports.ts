@@ -4,7 +4,7 @@ import { capacitorAppInfo, type AppInfoPort } from './app_info';
 import { platformCamera, type CameraPort } from './camera';
 import { capacitorClipboard, type ClipboardPort } from './clipboard';
 import { platformPrivacyScreen, type PrivacyScreenPort } from './privacy_screen';
-import { capacitorConnectivity, type ConnectivityPort } from './connectivity';
+import { platformConnectivity, type ConnectivityPort } from './connectivity';
 import { CapacitorDocumentPicker, type DocumentPickerPort } from './document_picker';
 import { platformFileOpener, type FileOpenerPort } from './file_opener';
 import { capacitorFiles, type FilesPort } from './files';
@@ -14,7 +14,7 @@ import { capacitorTextZoom, type TextZoomPort } from './text_zoom';
 import { platformPush, type PushPort } from './push';
 import { capacitorLifecycle, type LifecyclePort } from './lifecycle';
 
-export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', () => capacitorConnectivity);
+export const connectivityPortProvider = new ProviderKey<ConnectivityPort>('connectivityPortProvider', platformConnectivity);
 export const filesPortProvider = new ProviderKey<FilesPort>('filesPortProvider', () => capacitorFiles);
 export const appInfoPortProvider = new ProviderKey<AppInfoPort>('appInfoPortProvider', () => capacitorAppInfo);
 export const geolocationPortProvider = new ProviderKey<GeolocationPort>('geolocationPortProvider', () => platformGeolocation());

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 
 /** Where the key-value texts are kept on the device. */
@@ -49,20 +50,48 @@ export class PreferencesStore {
   }
 }
 
-/** Capacitor's store: SharedPreferences on Android, the browser's storage on the web. */
+/** Capacitor's store on Android: SharedPreferences. Opening reads every key's value at once. */
 export const capacitorPreferences: PreferencesBackend = {
   async loadAll() {
     const { keys } = await Preferences.keys();
+    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
     const out: Record<string, string> = {};
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    keys.forEach((key, i) => {
+      const { value } = values[i]!;
       if (value !== null) out[key] = value;
-    }
+    });
     return out;
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
 };
+
+// Where Capacitor's own web store keeps each key, so that both read the same entries.
+const webPrefix = 'CapacitorStorage.';
+
+/** The browser's store: localStorage under Capacitor's names, read in one pass without loading the plugin. */
+export function webPreferences(storage: Storage = localStorage): PreferencesBackend {
+  return {
+    async loadAll() {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(webPrefix)) out[name.slice(webPrefix.length)] = storage.getItem(name) ?? '';
+      }
+      return out;
+    },
+    async set(key, value) {
+      storage.setItem(webPrefix + key, value);
+    },
+    async remove(key) {
+      storage.removeItem(webPrefix + key);
+    },
+  };
+}
+
+export function platformPreferences(): PreferencesBackend {
+  return Capacitor.isNativePlatform() ? capacitorPreferences : webPreferences();
+}
 
 /** An in-memory device store for tests; `data` is what a restart would load. */
 export class MemoryPreferences implements PreferencesBackend {

@@ -131,9 +131,9 @@ export class AppRouter {
     this.run((b) => b.replace(path));
   }
 
-  /** Closes the current page; with nothing below it, goes to Home. */
-  pop(): void {
-    this.run((b) => (b.canGoBack() ? b.back() : b.root(homePath)));
+  /** Closes the current page; with nothing below it, goes to `fallback` (Home unless told). */
+  pop(fallback: string = homePath): void {
+    this.run((b) => (b.canGoBack() ? b.back() : b.root(fallback)));
   }
 
   /**

@@ -11,11 +11,28 @@ export function tabIndexOf(path: string): number {
   return tabRootPaths.indexOf(path);
 }
 
-/** The form in which the router compares paths: single slashes, none at the end. */
-export function normalisePath(path: string): string {
+/** `path` with single slashes and none at the end. */
+export function collapseSlashes(path: string): string {
   const single = path.replace(/\/{2,}/g, '/');
   const trimmed = single.length > 1 ? single.replace(/\/+$/, '') : single;
   return trimmed === '' ? '/' : trimmed;
+}
+
+/**
+ * The form in which the router compares paths, as its route matching reads them: single slashes,
+ * none at the end, and each segment decoded once (an encoded "/" stays encoded, so it never splits a
+ * segment). A path whose escapes do not decode is taken as it stands, as the matching takes it.
+ */
+export function normalisePath(path: string): string {
+  const collapsed = collapseSlashes(path);
+  try {
+    return collapsed
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replace(/\//g, '%2F'))
+      .join('/');
+  } catch {
+    return collapsed;
+  }
 }
 
 // Paths are resolved against an origin of our own; one that leaves it is not an in-app path.

@@ -59,7 +59,20 @@ describe('safeFrom', () => {
     expect(safeFrom(text)).toBe(expected);
   });
 
-  it.each([['/login'], ['/splash?from=/work'], ['/change-password'], ['/login/'], ['//login'], ['//evil.test'], ['work/5'], [null]])(
+  it.each([
+    ['/login'],
+    ['/splash?from=/work'],
+    ['/change-password'],
+    ['/login/'],
+    ['//login'],
+    ['//evil.test'],
+    ['work/5'],
+    [null],
+    ['/%6Cogin'],
+    ['/%73plash?from=/work'],
+    ['/change%2Dpassword'],
+    ['/%6c%6f%67%69%6e'],
+  ])(
     'refuses %j',
     (text) => {
       expect(safeFrom(text)).toBeNull();
@@ -75,6 +88,14 @@ describe('normalisePath', () => {
     ['/', '/'],
     ['', '/'],
     ['//', '/'],
+    ['/%6Cogin', '/login'],
+    ['/change%2Dpassword/', '/change-password'],
+    ['/work/%E0%B4%85', '/work/അ'],
+    // decoded once, and an encoded slash never splits a segment
+    ['/%256Cogin', '/%6Cogin'],
+    ['/work/a%2Fb', '/work/a%2Fb'],
+    // escapes that do not decode are taken as they stand
+    ['/work/%E0%A4', '/work/%E0%A4'],
   ])('%j reads as %j', (path, expected) => {
     expect(normalisePath(path)).toBe(expected);
   });
@@ -178,10 +199,16 @@ describe('the round trips through sign-in', () => {
     expect(redirect(signedIn, atSplash!)).toBe('/work/5?tab=crew');
   });
 
-  it('a sign-out returns to the page left after signing in again', () => {
-    const atLogin = redirect(idleOut, '/more/commercial/deposits/7?view=full');
-    expect(redirect(idleOut, atLogin!)).toBeNull();
+  it('a signed-out phone opened on a deep link returns to it after signing in', () => {
+    const atLogin = redirect(signedOut, '/more/commercial/deposits/7?view=full');
+    expect(redirect(signedOut, atLogin!)).toBeNull();
     expect(redirect(signedIn, atLogin!)).toBe('/more/commercial/deposits/7?view=full');
+  });
+
+  it.each([[signedOut], [idleOut]])('a sign-out remembers nothing, so the next person starts at Home (%j)', (session) => {
+    expect(resolveRedirect(session, '/more', null, '/more', false)).toBe('/login');
+    // Nor does a "from" the sign-in page was given meanwhile survive.
+    expect(resolveRedirect(signedIn, '/login', '/more', '/login?from=%2Fmore', false)).toBe('/home');
   });
 
   it('a stored session that turns out signed out passes the splash target on to sign-in', () => {
@@ -211,6 +238,18 @@ describe('decideLocation', () => {
   it('redirects on the normalised path', () => {
     expect(decideLocation(signedIn, '/login/', '?from=%2Fwork', false)).toEqual({ to: '/work', root: true });
     expect(decideLocation(signedOut, '//work//5/', '', false)).toEqual({ to: '/login?from=%2Fwork%2F5', root: true });
+  });
+
+  it.each([
+    ['/%6Cogin', ''],
+    ['/%73plash', '?from=%2Fwork%2F5'],
+    ['/change%2Dpassword', ''],
+  ])('decides on the decoded path: a signed-in user leaves %s%s', (pathname, search) => {
+    expect(decideLocation(signedIn, pathname, search, false)?.to).toBe(search ? '/work/5' : '/home');
+  });
+
+  it('keeps the encoded form of a remembered path', () => {
+    expect(decideLocation(signedOut, '/work/%E0%B4%85', '', false)).toEqual({ to: '/login?from=%2Fwork%2F%25E0%25B4%2585', root: true });
   });
 
   it('replaces a path that was not in normal form', () => {

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AppPages, PageOf } from './pages';
+import { managersAndAbove, type RoleRule } from './role_rule';
 
 /** What a page is built from: its path parameters and the query of the location that opened it. */
 export interface PageArgs {
@@ -15,6 +16,8 @@ export interface RouteNode {
   readonly build: (args: PageArgs) => ReactElement;
   /** Set on the root of a tab branch: the branch's index. */
   readonly branch?: number;
+  /** Who may open the page; without it, everyone signed in. Others get the "not allowed" page. */
+  readonly allow?: RoleRule;
   readonly children?: readonly RouteNode[];
 }
 
@@ -22,19 +25,25 @@ export interface RouteNode {
 const param = (args: PageArgs, name: string): string => args.params[name] ?? '';
 
 /** A list, a "new" form, a detail and its edit form, with "new" before ":id" so that it is never read as an id. */
-function records(path: string, list: string, pages: { List: PageOf; Form: PageOf<{ id?: string }>; Detail: PageOf<{ id: string }> }, names: [string, string, string]): RouteNode {
+function records(
+  path: string,
+  list: string,
+  pages: { List: PageOf; Form: PageOf<{ id?: string }>; Detail: PageOf<{ id: string }> },
+  names: [string, string, string],
+  formRule?: RoleRule,
+): RouteNode {
   const { List, Form, Detail } = pages;
   return {
     path,
     name: list,
     build: () => <List />,
     children: [
-      { path: 'new', name: names[0], build: () => <Form /> },
+      { path: 'new', name: names[0], build: () => <Form />, allow: formRule },
       {
         path: ':id',
         name: names[1],
         build: (a) => <Detail id={param(a, 'id')} />,
-        children: [{ path: 'edit', name: names[2], build: (a) => <Form id={param(a, 'id')} /> }],
+        children: [{ path: 'edit', name: names[2], build: (a) => <Form id={param(a, 'id')} />, allow: formRule }],
       },
     ],
   };
@@ -77,7 +86,13 @@ export const routeTableOf = (P: AppPages): readonly RouteNode[] => [
     build: () => <P.MorePage />,
     children: [
       { path: 'sync', name: 'SyncQueuePage', build: () => <P.SyncQueuePage /> },
-      records('staff', 'StaffListPage', { List: P.StaffListPage, Form: P.StaffFormPage, Detail: P.StaffDetailPage }, ['StaffFormPage', 'StaffDetailPage', 'StaffFormPage']),
+      records(
+        'staff',
+        'StaffListPage',
+        { List: P.StaffListPage, Form: P.StaffFormPage, Detail: P.StaffDetailPage },
+        ['StaffFormPage', 'StaffDetailPage', 'StaffFormPage'],
+        managersAndAbove,
+      ),
       { path: 'teams', name: 'TeamsPage', build: () => <P.TeamsPage /> },
       { path: 'org', name: 'OrgPage', build: () => <P.OrgPage /> },
       { path: 'holidays', name: 'HolidaysPage', build: () => <P.HolidaysPage /> },
@@ -132,18 +147,27 @@ export interface AppRoute {
   readonly name: string;
   readonly build: (args: PageArgs) => ReactElement;
   readonly branch?: number;
+  readonly allow?: RoleRule;
+  /** The path of the route above it in the table: where its back arrow leads when nothing lies below it. */
+  readonly parent?: string;
 }
 
 export function flattenRoutes(nodes: readonly RouteNode[], parent = ''): AppRoute[] {
   return nodes.flatMap((node) => {
     const path = parent === '' ? node.path : `${parent}/${node.path}`;
-    const own: AppRoute = { path, name: node.name, build: node.build, branch: node.branch };
+    const own: AppRoute = { path, name: node.name, build: node.build, branch: node.branch, allow: node.allow, parent: parent === '' ? undefined : parent };
     return [own, ...flattenRoutes(node.children ?? [], path)];
   });
 }
 
 /** The routes of the table over `pages`, in table order. */
 export const appRoutesOf = (pages: AppPages): readonly AppRoute[] => flattenRoutes(routeTableOf(pages));
+
+/** The location of the route above `route`, with the parameters it shares; none at the top of the table. */
+export function parentLocation(route: AppRoute, params: Readonly<Record<string, string | undefined>>): string | null {
+  if (route.parent === undefined) return null;
+  return route.parent.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+}
 
 /** The root route of each branch, in branch order. */
 export const branchRoutesOf = (routes: readonly AppRoute[]): readonly AppRoute[] =>

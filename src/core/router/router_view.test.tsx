@@ -3,6 +3,7 @@ import { photoRecoveryProvider } from '../media/attachment_service';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { IonContent, IonPage, setupIonicReact } from '@ionic/react';
 import { IonReactMemoryRouter } from '@ionic/react-router';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { useLocation } from 'react-router-dom';
 import { SessionSignedIn, SessionSignedOut, type SessionState } from '../session/session_state';
 import type { SessionController } from '../session/session_controller';
@@ -21,6 +22,7 @@ import { RouteTree } from './router_view';
 import { useCloseWith } from './use_close_with';
 
 class FakeSession {
+  signedOutByApp = false;
   private readonly listeners = new Set<() => void>();
   constructor(private state: SessionState) {}
   getSnapshot = () => this.state;
@@ -65,6 +67,11 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   const session = new FakeSession(state);
   const lifecycle = new FakeLifecycle();
   const router = new AppRouter({ lifecycle, session, closeOverlay: async () => false });
+  const onLocation = router.onLocation.bind(router);
+  router.onLocation = (location, action) => {
+    shownSearch = location.search;
+    onLocation(location, action);
+  };
   const scope = new AppScope([
     override(sessionProvider, session as unknown as SessionController),
     override(routerProvider, router),
@@ -74,9 +81,11 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
   render(
     <AppScopeContext.Provider value={scope}>
       <L10nContext.Provider value={localizationsFor('en')}>
-        <IonReactMemoryRouter initialEntries={[path]}>
-          <RouteTree routes={routes} shell={AppShell} />
-        </IonReactMemoryRouter>
+        <QueryClientProvider client={new QueryClient()}>
+          <IonReactMemoryRouter initialEntries={[path]}>
+            <RouteTree routes={routes} shell={AppShell} />
+          </IonReactMemoryRouter>
+        </QueryClientProvider>
       </L10nContext.Provider>
     </AppScopeContext.Provider>,
   );
@@ -86,7 +95,7 @@ function mount(path: string, state: SessionState = SessionSignedIn(testUser(), f
 /** Mounts on the Work tab and opens `path` for a result, once the page is on screen. */
 async function openForResult(path: string, heading: string) {
   const mounted = mount('/work');
-  await waitFor(() => expect(shellCovered()).toBe(false));
+  await branchPage('work');
   let result: Promise<string | undefined> = Promise.resolve('unset');
   act(() => {
     result = mounted.router.pushForResult<string>(path);
@@ -96,6 +105,25 @@ async function openForResult(path: string, heading: string) {
 }
 
 const shell = () => document.querySelector('.dx-shell');
+/**
+ * The root page of a tab once the shell shows it. A back step was seen to be lost when a branch page
+ * comes in while a page above the shell is on show, so the tests wait for it first.
+ */
+async function branchPage(tab: string): Promise<Element> {
+  await waitFor(() => expect(shellCovered()).toBe(false));
+  return waitFor(() => {
+    const page = document.querySelector(`ion-tab[aria-labelledby="tab-button-${tab}"] .ion-page`);
+    expect(page).not.toBeNull();
+    return page!;
+  });
+}
+
+/** Waits until the root stack has finished changing pages: one page on show, fully in. */
+const settled = () =>
+  waitFor(() => expect(document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden):not(.ion-page-invisible)')).toHaveLength(1));
+/** The query of the location the route tree last showed. */
+let shownSearch = '';
+const currentSearch = () => shownSearch;
 const shellCovered = () => shell()?.hasAttribute('inert') ?? null;
 
 beforeAll(() => {
@@ -105,22 +133,23 @@ beforeAll(() => {
 describe('the route tree', () => {
   it('opens a detail page above the shell and returns to the branch as it was left', async () => {
     const { router } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
-    const workPanel = document.querySelector('ion-tab[aria-labelledby="tab-button-work"] .ion-page')!;
+    const workPanel = await branchPage('work');
     act(() => router.push('/work/5'));
     await screen.findByRole('heading', { name: 'worksheet 5' });
     expect(shellCovered()).toBe(true);
+    await settled();
     act(() => router.pop());
+    await waitFor(() => expect(router.currentPath).toBe('/work'));
     await waitFor(() => expect(shellCovered()).toBe(false));
     expect(document.querySelector('ion-tab[aria-labelledby="tab-button-work"] .ion-page')).toBe(workPanel);
-    expect(router.currentPath).toBe('/work');
   });
 
   it('builds a page opened again afresh, with the query of its own location', async () => {
     const { router } = mount('/work');
-    await waitFor(() => expect(shellCovered()).toBe(false));
+    await branchPage('work');
     act(() => router.push('/more/inventory/new?worksheet=w-1'));
     await screen.findByText('worksheet: w-1');
+    await settled();
     act(() => router.pop());
     await waitFor(() => expect(router.currentPath).toBe('/work'));
     act(() => router.push('/more/inventory/new'));
@@ -143,16 +172,24 @@ describe('the route tree', () => {
     await waitFor(() => expect(router.currentPath).toBe('/work'));
   });
 
-  it('leaves the pages at once on sign-out and remembers where the user was', async () => {
+  it('leaves the pages at once on sign-out, remembering nothing for the next person', async () => {
     const { router, session, result } = await openForResult('/work/7', 'worksheet 7');
+    session.signedOutByApp = true;
     act(() => session.set(SessionSignedOut('idle')));
     expect(screen.queryByRole('heading', { name: 'worksheet 7' })).toBeNull();
     expect(shell()).toBeNull();
     await waitFor(() => expect(router.currentPath).toBe('/login'));
+    expect(currentSearch()).toBe('');
     await expect(result).resolves.toBeUndefined();
-    act(() => session.set(SessionSignedIn(testUser(), false)));
-    await screen.findByRole('heading', { name: 'worksheet 7' });
-    expect(router.currentPath).toBe('/work/7');
+    act(() => session.set(SessionSignedIn(testUser({ id: 'u-next' }), false)));
+    await waitFor(() => expect(router.currentPath).toBe('/home'));
+  });
+
+  it('remembers the page when the backend ended the session by itself, for the same person to come back to', async () => {
+    const { router, session } = await openForResult('/work/7', 'worksheet 7');
+    act(() => session.set(SessionSignedOut()));
+    await waitFor(() => expect(router.currentPath).toBe('/login'));
+    expect(currentSearch()).toBe('?from=%2Fwork%2F7');
   });
 
   it('shows "On its way" for an unknown route, and again after a page opened above it closes', async () => {
@@ -164,7 +201,7 @@ describe('the route tree', () => {
     act(() => router.pop());
     await waitFor(() => expect(router.currentPath).toBe('/reports/weekly'));
     await screen.findByRole('heading', { name: 'On its way' });
-    expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'worksheet 5' })).toBeNull());
   });
 
   it('opens only in-app routes from outside the app', async () => {

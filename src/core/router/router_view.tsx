@@ -3,12 +3,16 @@ import { IonPage, IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { matchPath, Route, useLocation, useNavigate, useNavigationType, useParams } from 'react-router-dom';
 import { useProvider } from '../scope/app_scope';
-import { useSession } from '../session/session_providers';
+import { sessionProvider, useCurrentUser, useSession } from '../session/session_providers';
+import type { SessionState } from '../session/session_state';
 import { routerProvider, type AppRouter, type RouterBinding } from './app_router';
-import { OnItsWayPage, type AppPages } from './pages';
-import { tabIndexOf, tabRootPaths } from './paths';
+import { PageSwapGuard } from './page_swap_guard';
+import { NotAllowedPage, OnItsWayPage, type AppPages } from './pages';
+import { normalisePath, tabIndexOf, tabRootPaths } from './paths';
 import { decideLocation } from './redirect';
-import { appRoutesOf, branchRoutesOf, type AppRoute } from './route_table';
+import { PageBoundary } from './route_frame';
+import { RouteFrameContext } from './route_frame_context';
+import { appRoutesOf, branchRoutesOf, parentLocation, type AppRoute } from './route_table';
 import './router_view.css';
 
 const sameParams = (a: Readonly<Record<string, string | undefined>>, b: Readonly<Record<string, string | undefined>>) => {
@@ -37,11 +41,18 @@ function RoutePage({ route }: { route: AppRoute }) {
     if (!entry.shown) setEntry((e) => ({ ...e, shown: true }));
   }, [entry.shown]);
   const query = useMemo(() => new URLSearchParams(entry.search), [entry.search]);
+  const frame = useMemo(() => ({ backHref: parentLocation(route, params) }), [route, params]);
+  const user = useCurrentUser();
   if (!entry.shown) return null;
+  const allowed = route.allow === undefined || (user !== null && route.allow(user));
   return (
-    <Suspense key={entry.key} fallback={null}>
-      {route.build({ params, query })}
-    </Suspense>
+    <RouteFrameContext.Provider value={frame}>
+      <PageSwapGuard key={entry.key}>
+        <PageBoundary>
+          <Suspense fallback={null}>{allowed ? route.build({ params, query }) : <NotAllowedPage />}</Suspense>
+        </PageBoundary>
+      </PageSwapGuard>
+    </RouteFrameContext.Provider>
   );
 }
 
@@ -52,9 +63,13 @@ function BranchSlot() {
 
 function RouterError() {
   return (
-    <Suspense fallback={null}>
-      <OnItsWayPage />
-    </Suspense>
+    <PageSwapGuard>
+      <PageBoundary>
+        <Suspense fallback={null}>
+          <OnItsWayPage />
+        </Suspense>
+      </PageBoundary>
+    </PageSwapGuard>
   );
 }
 
@@ -131,13 +146,14 @@ export function RouteTree({ routes, shell: Shell }: { routes: readonly AppRoute[
       },
       buildBranch: (index) => {
         const route = branches[index];
-        return route ? route.build({ params: {}, query: new URLSearchParams() }) : null;
+        return route ? <PageBoundary>{route.build({ params: {}, query: new URLSearchParams() })}</PageBoundary> : null;
       },
     }),
     [branch, router, branches],
   );
 
-  const decision = decideLocation(session, location.pathname, location.search, router.atStart);
+  const endedBySignOut = useEndedBySignOut(session, normalisePath(location.pathname), useProvider(sessionProvider));
+  const decision = decideLocation(session, location.pathname, location.search, router.atStart, !endedBySignOut);
   if (decision) return <Redirect to={decision.to} root={decision.root} binding={binding} />;
   return (
     <>
@@ -145,6 +161,20 @@ export function RouteTree({ routes, shell: Shell }: { routes: readonly AppRoute[
       <IonRouterOutlet className={branch >= 0 ? 'dx-root-outlet dx-root-outlet--branch' : 'dx-root-outlet'}>{outletRoutes}</IonRouterOutlet>
     </>
   );
+}
+
+/**
+ * Whether the session has just been ended by a sign-out of the app's, until the sign-in page is
+ * reached: the next person to sign in on this phone must not land on the page the last one left. A
+ * session the backend ended by itself is the same person's, who comes back to where they were.
+ */
+function useEndedBySignOut(session: SessionState, path: string, controller: { readonly signedOutByApp?: boolean }): boolean {
+  const seen = useRef({ kind: session.kind, ended: false });
+  const last = seen.current;
+  if (last.kind === 'signedIn' && session.kind === 'signedOut') last.ended = controller.signedOutByApp === true;
+  else if (session.kind !== 'signedOut' || path === '/login') last.ended = false;
+  last.kind = session.kind;
+  return last.ended;
 }
 
 function useBinding(

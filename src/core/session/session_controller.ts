@@ -31,6 +31,7 @@ export class SessionController {
   /** A new password that was set while telling the backend failed, by its digest. */
   private unmarkedPassword: { readonly userId: string; readonly digest: string } | null = null;
   private disposed = false;
+  private endedByApp = false;
 
   constructor(
     private readonly repo: AuthRepository,
@@ -50,6 +51,14 @@ export class SessionController {
   }
 
   getSnapshot = (): SessionState => this.state;
+
+  /**
+   * Whether the app itself ended the last session (a sign-out, idle or an account no longer active),
+   * rather than the backend ending it; false before any session ended.
+   */
+  get signedOutByApp(): boolean {
+    return this.endedByApp;
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -147,7 +156,10 @@ export class SessionController {
       });
     } else if (event === 'SIGNED_OUT') {
       this.endSession();
-      if (this.state.kind !== 'signedOut') this.setState(SessionSignedOut(this.pendingReason));
+      if (this.state.kind !== 'signedOut') {
+        this.endedByApp = false;
+        this.setState(SessionSignedOut(this.pendingReason));
+      }
     }
   }
 
@@ -209,6 +221,7 @@ export class SessionController {
   private async signOutWith(reason: SignOutReason | null): Promise<void> {
     this.pendingReason = reason;
     this.endSession();
+    this.endedByApp = true;
     this.setState(SessionSignedOut(reason));
     const run = (this.signingOut ?? Promise.resolve()).then(() => this.repo.signOut()).catch(() => undefined);
     this.signingOut = run;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonButtons, IonContent, IonHeader, IonModal, IonTitle, IonToolbar } from '@ionic/react';
+import { BackArrow } from './back_arrow';
 import { useTexts } from '../l10n/l10n_context';
 import { mapTexts } from '../../l10n/maps';
 import './modal_page.css';
@@ -27,9 +27,7 @@ export function ModalPage({ isOpen, onClose, title, dark = false, children, foot
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <button type="button" className="dx-modal-page__back" onClick={onClose} aria-label={tx.back}>
-              <IonIcon icon={arrowBack} aria-hidden="true" />
-            </button>
+            <BackArrow label={tx.back} onBack={onClose} />
           </IonButtons>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>

@@ -14,6 +14,7 @@ import { defaultCenter } from '../../maps/map_model';
 import { DocumentList } from '../../media/document_list';
 import { PhotoStrip } from '../../media/photo_strip';
 import { outboxStoreProvider, PrefsOutboxStore } from '../../outbox/outbox_store';
+import { sentOpsRefreshProvider } from '../../outbox/sent_refresh';
 import { filesPortProvider, sharedPreferencesProvider } from '../../platform/ports';
 import { capacitorPreferences, PreferencesStore } from '../../platform/preferences';
 import { AppScope, AppScopeContext, override, useScope } from '../../scope/app_scope';
@@ -55,6 +56,8 @@ function BackendScope({ children }: { children: () => ReactNode }) {
       const scope = new AppScope([override(sharedPreferencesProvider, prefs), override(outboxStoreProvider, new PrefsOutboxStore(prefs))]);
       // In the browser the file system's code loads on its first use: now, so that the demos also work offline.
       void scope.read(filesPortProvider).cacheRoot().catch(() => undefined);
+      // Lists read again what the outbox sent, as in the app's root view.
+      scope.read(sentOpsRefreshProvider);
       setScope(scope);
     });
     return () => {

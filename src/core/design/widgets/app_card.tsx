@@ -7,6 +7,7 @@ import { Pressable } from '../motion/pressable';
 import { Palette, withOpacity, type Colour } from '../palette';
 import { FitLabel } from '../../responsive/responsive';
 import { ScaleDown } from './scale_down';
+import { MaskIcon } from './mask_icon';
 
 export interface AppCardProps {
   children: ReactNode;
@@ -84,7 +85,7 @@ export function IconTile({ icon, color, background, size }: IconTileProps) {
         background: background ?? withOpacity(color, 0.1),
       }}
     >
-      <IonIcon icon={icon} style={{ fontSize: 0.52 * size, color }} />
+      <MaskIcon icon={icon} size={0.52 * size} color={color} />
     </span>
   );
 }

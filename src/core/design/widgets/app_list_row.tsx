@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { haptics } from '../../platform/haptics';
+import { MaskIcon } from './mask_icon';
 import './list_rows.css';
 
 export interface AppListRowProps {
@@ -49,7 +49,7 @@ export function AppListRow({ title, subtitle, leading, trailing, onTap, divider 
       {trailing ? (
         <div className="dx-row-trailing">{trailing}</div>
       ) : onTap ? (
-        <IonIcon className="dx-row-chevron" icon={chevronForward} aria-hidden="true" />
+        <MaskIcon className="dx-row-chevron" icon={chevronForward} size={22} />
       ) : null}
       {divider ? <span className="dx-row-divider" style={{ left: inset }} aria-hidden="true" /> : null}
     </div>

@@ -67,7 +67,7 @@ describe('LazyListView', () => {
       expect(container.querySelectorAll('.dx-lazy-entry').length).toBeLessThan(40);
     });
 
-    it('renders on a scroll frame only the rows that come into the window, and measures none by reading its layout', async () => {
+    it('moves its window after a few rows of scrolling, rendering only the rows that come into it, and measures none by reading its layout', async () => {
       const { container } = render(<LazyListView items={numbers(500)} itemKey={(n) => n} row={CountingRow} data={{ onOpen: () => {}, label: 'row' }} />);
       const scroller = container.querySelector('.dx-lazy-list') as HTMLElement;
       await scrollTo(scroller, 72 * 40);
@@ -77,10 +77,12 @@ describe('LazyListView', () => {
         vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get'),
         vi.spyOn(Element.prototype, 'getBoundingClientRect'),
       ];
-      await scrollTo(scroller, 72 * 41);
+      // Less than a step: the window stays as it is.
       await scrollTo(scroller, 72 * 42);
-      // Two rows entered; none of those already on screen was built again.
-      expect(totalRenders() - before).toBe(2);
+      expect(totalRenders()).toBe(before);
+      await scrollTo(scroller, 72 * 45);
+      // Five rows entered; none of those already on screen was built again.
+      expect(totalRenders() - before).toBe(5);
       expect([...renders.entries()].filter(([, n]) => n > 1)).toEqual([]);
       for (const read of layoutReads) expect(read).not.toHaveBeenCalled();
     });

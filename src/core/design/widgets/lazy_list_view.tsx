@@ -1,5 +1,5 @@
 import { isValidElement, memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ComponentType, type Key, type ReactNode } from 'react';
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './lazy_list_view.css';
 
 /** What a list's row component is given. */
@@ -42,7 +42,7 @@ export type LazyListViewProps<T, D = undefined> = CommonProps<T, D> & DataProp<D
 
 const defaultRowHeight = 72;
 // Rows made ready beyond each edge of the visible part, so that a fling does not outrun them.
-const overscanRows = 6;
+const overscanRows = 8;
 const none: readonly ReactNode[] = [];
 
 type Handlers = Record<string, unknown>;
@@ -125,6 +125,20 @@ function observeScrollerRect(list: Virtualizer<HTMLDivElement, Element>, report:
   return () => observer.disconnect();
 }
 
+// While a scroll goes on, the window moves on only every few rows' worth of scrolling: each move
+// costs a render of the list, whatever the rows, and the rows made ready beyond each edge cover the
+// lag. The position at rest is always passed on.
+const stepRows = 4;
+function observeScrollSteps(list: Virtualizer<HTMLDivElement, Element>, report: (offset: number, isScrolling: boolean) => void) {
+  let reported = Number.NaN;
+  const step = stepRows * list.options.estimateSize(0);
+  return observeElementOffset(list, (offset, isScrolling) => {
+    if (isScrolling && Math.abs(offset - reported) < step) return;
+    reported = offset;
+    report(offset, isScrolling);
+  });
+}
+
 /**
  * A vertical list that renders only the entries near the visible part: the header entries, then a
  * row per item, then the footer entries. It is always scrollable (so that a pull-to-refresh works on
@@ -163,6 +177,7 @@ export function LazyListView<T, D = undefined>(props: LazyListViewProps<T, D>) {
     paddingEnd: padding?.bottom ?? 0,
     initialRect: { width: typeof window === 'undefined' ? 0 : window.innerWidth, height: typeof window === 'undefined' ? 0 : window.innerHeight },
     observeElementRect: observeScrollerRect,
+    observeElementOffset: observeScrollSteps,
     measureElement: measureFromObserver,
     // Heights and offsets go straight to the entries' styles; React renders only when the window
     // moves to other entries.

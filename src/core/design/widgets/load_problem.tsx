@@ -1,7 +1,8 @@
+import { AppFailure } from '../../errors/app_failure';
 import { failureMessage } from '../../errors/failure_message';
 import { useL10n, useTexts } from '../../l10n/l10n_context';
 import { kitStateTexts } from '../../../l10n/kit_state_views';
-import { ErrorState, LoadingView } from './state_views';
+import { ErrorState, LoadingView, NotFoundState } from './state_views';
 
 /** What `LoadProblem` reads of a query. */
 export interface LoadedQuery<T> {
@@ -15,13 +16,15 @@ export interface LoadedQuery<T> {
 export const hasData = <T,>(query: LoadedQuery<T>): query is LoadedQuery<T> & { data: T } => query.data !== undefined && !query.isError;
 
 /**
- * A read without data to show: its failure with "Try again" (under "Something went wrong", or
- * `title`) once it has stopped, else the loading view.
+ * A read without data to show: once it has stopped, "Not found" for a record the backend does not
+ * give, else its failure with "Try again" (under "Something went wrong", or `title`); the loading
+ * view while it runs.
  */
 export function LoadProblem({ query, onRetry, title }: { query: LoadedQuery<unknown>; onRetry: () => void; title?: string }) {
   const tx = useTexts(kitStateTexts);
   const l10n = useL10n();
   if (query.isError && !query.isFetching) {
+    if (AppFailure.from(query.error).code === 'not_found') return <NotFoundState />;
     return <ErrorState title={title ?? tx.somethingWentWrong} message={failureMessage(l10n, query.error)} onAction={onRetry} />;
   }
   return <LoadingView />;

@@ -1,12 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { alertCircleOutline } from 'ionicons/icons';
+import { alertCircleOutline, lockClosedOutline, searchOutline } from 'ionicons/icons';
 import { FadeSlideIn, Skeleton, SkeletonBox } from '../motion/motion';
 import { Palette } from '../palette';
 import { AppButton } from './app_button';
 import { useScrollFocus } from './use_scroll_focus';
 import { useTexts } from '../../l10n/l10n_context';
 import { kitStateTexts } from '../../../l10n/kit_state_views';
+import { accessStateTexts } from '../../../l10n/access_states';
 import './state_views.css';
 
 interface StateViewProps {
@@ -52,6 +53,18 @@ export function ErrorState({ title, message, actionLabel, onAction }: { title: s
   return (
     <StateView icon={alertCircleOutline} color={Palette.red} title={title} message={message} actionLabel={actionLabel ?? tx.tryAgain} onAction={onAction} />
   );
+}
+
+/** Shown in place of a record the backend does not give this user: removed, or not theirs to see. */
+export function NotFoundState({ message }: { message?: string }) {
+  const tx = useTexts(accessStateTexts);
+  return <EmptyState icon={searchOutline} title={tx.notFoundTitle} message={message ?? tx.notFoundMessage} />;
+}
+
+/** Shown in place of a page or form the signed-in user's role may not use. */
+export function NotAllowedState({ message }: { message?: string }) {
+  const tx = useTexts(accessStateTexts);
+  return <StateView icon={lockClosedOutline} color={Palette.red} title={tx.notAllowedTitle} message={message ?? tx.notAllowedMessage} />;
 }
 
 const rowHeight = 64;

@@ -5,6 +5,10 @@ import { isolateAuthClients, profileRow } from '../../../test/auth_double';
 import { ashaByCode, sessionRig, type SessionRig } from '../../../test/session_rig';
 import type { SignOutReason } from '../../../core/session/session_state';
 import LoginPage from './login_page';
+import { localizationsFor } from '../../../core/l10n/app_localizations';
+import { moreTexts } from '../../../l10n/more';
+import { shellTexts } from '../../../l10n/shell';
+import { staffDetailTexts } from '../../../l10n/staff';
 
 isolateAuthClients();
 afterEach(() => {
@@ -194,14 +198,23 @@ describe('the notice of the last sign-out', () => {
 });
 
 describe('the reset sheet', () => {
-  it('explains who resets passwords and closes', async () => {
+  it.each([
+    ['en', 'Forgot password?', 'Reset your password', 'Close', 'your name'],
+    ['ml', 'പാസ്വേഡ് മറന്നോ?', 'പാസ്വേഡ് റീസെറ്റ് ചെയ്യുക', 'അടയ്ക്കുക', 'നിങ്ങളുടെ പേര്'],
+  ] as const)('explains in %s who resets passwords, along the menu as it reads in that language, and closes', async (lang, open, title, close, yourName) => {
+    // The labels of the tab, the More row and the staff page's action in that language.
+    const l10n = localizationsFor(lang);
+    const menuPath = [l10n.texts(shellTexts).more, l10n.texts(moreTexts).staff, yourName, l10n.texts(staffDetailTexts).resetPassword].join(' › ');
     const rig = await sessionRig();
-    await openPage(rig);
+    await openPage(rig, lang);
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Forgot password?' }));
-    const sheet = (await screen.findByText('Reset your password')).closest('section')!;
-    expect(within(sheet).getByText(/passwords are reset by your supervisor or manager/)).toBeInTheDocument();
-    await user.click(within(sheet).getByRole('button', { name: 'Close' }));
-    await waitFor(() => expect(screen.queryByText('Reset your password')).toBeNull());
+    await user.click(screen.getByRole('button', { name: open }));
+    const sheet = (await screen.findByRole('heading', { name: title })).closest('section')!;
+    const help = sheet.querySelector('.dx-reset-text')!.textContent!;
+    expect(help).toContain(menuPath);
+    // No English left in the Malayalam help.
+    if (lang === 'ml') expect(help).not.toMatch(/[A-Za-z]/);
+    await user.click(within(sheet).getByRole('button', { name: close }));
+    await waitFor(() => expect(screen.queryByRole('heading', { name: title })).toBeNull());
   });
 });

@@ -80,7 +80,7 @@ function ResetSheet() {
   const sheet = useSheet<void>();
   return (
     <SheetScaffold title={tx.resetTitle}>
-      <p className="dx-body dx-reset-text">{tx.resetText}</p>
+      <p className="dx-body dx-reset-text">{tx.resetText(tx.resetMenuPath)}</p>
       <div className="dx-reset-actions">
         <AppButton variant="secondary" label={tx.close} onPressed={() => sheet.close()} expand />
       </div>

@@ -72,7 +72,7 @@ export default function SyncQueuePage() {
     queue.otherAccounts > 0 ? <NoteBanner text={tx.otherAccounts(queue.otherAccounts)} icon={people} color={blue} /> : null;
 
   return (
-    <PageFrame title={tx.title} defaultHref="/more" contentClassName="dx-more-content" scrollY={queue.total === 0}>
+    <PageFrame title={tx.title} contentClassName="dx-more-content" scrollY={queue.total === 0}>
         {queue.total === 0 ? (
           <>
             <EmptyState icon={cloudDone} title={tx.emptyTitle} message={tx.emptyMessage} />

@@ -1,18 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { coordinatePairAcceptable, radiusAcceptable } from './office_form_model';
+import { coordinateProblems, radiusAcceptable } from './office_form_model';
 
 describe('office form values', () => {
   it.each([
-    ['', '', true],
-    ['10.1', '76.3', true],
-    ['-90', '180', true],
-    ['91', '76', false],
-    ['10', '-180.5', false],
-    ['10.1', '', false],
-    ['  ', '76', false],
-    ['abc', '76', false],
-  ])('takes the coordinate pair %j, %j: %s', (lat, lng, ok) => {
-    expect(coordinatePairAcceptable(lat, lng)).toBe(ok);
+    // latitude, longitude, what each field says
+    ['', '', null, null],
+    ['10.1', '76.3', null, null],
+    ['-90', '180', null, null],
+    ['123', '76', 'range', null],
+    ['91', '', 'range', null],
+    ['10', '-180.5', null, 'range'],
+    ['95', '200', 'range', 'range'],
+    ['abc', '76', 'range', null],
+    ['10.1', '', 'pair', null],
+    ['  ', '76', 'pair', null],
+    ['', '1.2.3', 'pair', 'range'],
+  ])('finds in the coordinates %j, %j: latitude %s, longitude %s', (lat, lng, latitude, longitude) => {
+    expect(coordinateProblems(lat, lng)).toEqual({ latitude, longitude });
   });
 
   it.each([

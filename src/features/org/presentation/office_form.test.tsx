@@ -86,7 +86,8 @@ describe('the office form', () => {
   });
 
   it.each([
-    ['a latitude beyond 90', '91', '76', '300', ['Enter both latitude and longitude, or neither']],
+    ['a latitude beyond 90', '123', '76', '300', ['Latitude must be a number from -90 to 90']],
+    ['a longitude beyond 180', '10', '181', '300', ['Longitude must be a number from -180 to 180']],
     ['a latitude without a longitude', '10', '', '300', ['Enter both latitude and longitude, or neither']],
     ['a radius below 25', '', '', '24', ['25 – 20000']],
     ['a radius above 20000', '', '', '20001', ['25 – 20000']],

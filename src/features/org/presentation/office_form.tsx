@@ -12,7 +12,7 @@ import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { officeFormTexts } from '../../../l10n/office_form';
 import { addLevelTexts } from '../../../l10n/org_page';
 import { parseDecimal, parseInteger, shortestDecimal } from '../../../core/format/number_text';
-import { coordinatePairAcceptable, isValidLocation, radiusAcceptable } from '../application/office_form_model';
+import { coordinateProblems, isValidLocation, radiusAcceptable } from '../application/office_form_model';
 import { orgLevelLabel, type OrgLevel } from '../data/org_level';
 import { orgRepositoryProvider } from '../data/org_repository';
 import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
@@ -51,7 +51,11 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
   const isSection = level === 'section';
   const levelLabel = orgLevelLabel(l10n, level);
 
-  const coordError = () => (coordinatePairAcceptable(lat, lng) ? null : tx.coordPair);
+  const latitudeError = () => {
+    const problem = coordinateProblems(lat, lng).latitude;
+    return problem === 'range' ? tx.latitudeRange : problem === 'pair' ? tx.coordPair : null;
+  };
+  const longitudeError = () => (coordinateProblems(lat, lng).longitude === 'range' ? tx.longitudeRange : null);
   const radiusOrDefault = () => parseInteger(radius) ?? defaultGeofenceRadiusM;
 
   const pickOnMap = async () => {
@@ -103,12 +107,20 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
                   label={tx.latitude}
                   value={lat}
                   onChanged={setLat}
-                  validator={coordError}
+                  validator={latitudeError}
                   keyboardType="signedDecimal"
                   inputFilter={coordinateChars}
                   textInputAction="next"
                 />
-                <AppTextField label={tx.longitude} value={lng} onChanged={setLng} keyboardType="signedDecimal" inputFilter={coordinateChars} textInputAction="next" />
+                <AppTextField
+                  label={tx.longitude}
+                  value={lng}
+                  onChanged={setLng}
+                  validator={longitudeError}
+                  keyboardType="signedDecimal"
+                  inputFilter={coordinateChars}
+                  textInputAction="next"
+                />
               </div>
               <AppTextField
                 label={tx.radius}

@@ -11,6 +11,7 @@ import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
+import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
@@ -39,6 +40,7 @@ import {
   offeredTeams,
   phoneChars,
   roleHasSection,
+  staffActions,
 } from './staff_rules';
 import './staff_pages.css';
 
@@ -54,10 +56,18 @@ function EditStaffForm({ id }: { id: string }) {
   const tx = useTexts(staffFormTexts);
   const queryClient = useQueryClient();
   const query = useStaffMember(id);
+  const user = useCurrentUser();
   const [member, setMember] = useState<StaffMember | null>(null);
   if (member === null && query.data !== undefined) setMember(query.data);
 
-  if (member !== null) return <StaffForm member={member} />;
+  if (member !== null) {
+    if (staffActions(user, member).includes('edit')) return <StaffForm member={member} />;
+    return (
+      <PageFrame title={tx.editTitle}>
+        <NotAllowedState />
+      </PageFrame>
+    );
+  }
   return (
     <PageFrame title={tx.editTitle}>
       <LoadProblem query={query} onRetry={() => void invalidateStaffMember(queryClient, id)} />

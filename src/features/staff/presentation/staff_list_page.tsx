@@ -2,42 +2,23 @@ import { useState, type ReactNode } from 'react';
 import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { peopleOutline, personAdd } from 'ionicons/icons';
-import { AppListRow } from '../../../core/design/widgets/app_list_row';
-import { Avatar } from '../../../core/design/widgets/avatar';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
-import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
 import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
-import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { staffListTexts } from '../../../l10n/staff';
-import { roleLabel } from '../../../core/session/app_role';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
 import { invalidateStaffList, useStaffList } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
+import { StaffRow } from './staff_rows';
 import { managesStaff, visibleStaff } from './staff_rules';
 import './staff_pages.css';
-
-/** A row of the staff list; a tap opens the person's page. */
-function StaffRow({ item: member, data }: ListRowProps<StaffMember, { onOpen: (member: StaffMember) => void }>) {
-  const l10n = useL10n();
-  const firstLine = `${member.employeeCode} · ${roleLabel(l10n, member.role)}`;
-  return (
-    <AppListRow
-      leading={<Avatar name={member.fullName} size={40} />}
-      title={member.fullName}
-      subtitle={member.sectionName ? `${firstLine}\n${member.sectionName}` : firstLine}
-      trailing={member.status === 'active' ? undefined : StatusChip.fromDomain(member.status, staffStatusLabel(l10n, member.status))}
-      divider
-      onTap={() => data.onOpen(member)}
-    />
-  );
-}
 
 /** The staff register for managers and above; "My team" for everyone else. */
 export default function StaffListPage() {

@@ -1,4 +1,5 @@
 import { daysInMonth, Ist, type CalendarDay } from '../../../core/format/ist';
+import { managersAndAbove } from '../../../core/router/role_rule';
 import { AppRole } from '../../../core/session/app_role';
 import type { AppUser } from '../../../core/session/app_user';
 import type { Team } from '../../org/data/team';
@@ -8,7 +9,7 @@ type Viewer = Pick<AppUser, 'id' | 'role' | 'teamIds'>;
 
 /** Managers, the COO and directors keep the staff register; everyone else sees their team. */
 export function managesStaff(user: Pick<AppUser, 'role'> | null): boolean {
-  return user !== null && AppRole.rank(user.role) <= 2;
+  return user !== null && managersAndAbove(user);
 }
 
 /** The rows of the list, in the order loaded: never the user themself, then the status filter, then the search. */

@@ -11,6 +11,7 @@ import {
   canSignPermit,
   crewEligible,
   detailRights,
+  mayEditWorksheet,
   missingPpe,
   offeredActions,
   toggled,
@@ -60,6 +61,26 @@ describe('who is offered which status change', () => {
     ['supervisor', 'staff', 'completed', '', false, false],
   ] as const)('%s on a worksheet of %s, %s: [%s], permit %s, crew %s', (role, requester, status, bar, permit, crew) => {
     expect(offered(role, requester, status)).toEqual({ bar, permit, crew });
+  });
+
+  it.each([
+    // viewer, the sections the viewer works in, action bar on a submitted worksheet of section s-1
+    ['supervisor', ['s-2'], ''],
+    ['manager', ['s-2', 's-3'], ''],
+    ['manager', ['s-2', 's-1'], 'decide cancel'],
+    ['coo', [], 'decide cancel'],
+    ['director', [], 'decide cancel'],
+  ] as const)('offers a %s working in %j a decision only as the backend allows it: [%s]', (role, sectionIds, bar) => {
+    const user = testUser({ id: 'u-me', role, section_ids: sectionIds });
+    const rights = detailRights(user, worksheet('submitted'), [person('u-req', 'Requester', { role: 'staff' })]);
+    expect(offeredActions(rights, 'submitted').join(' ')).toBe(bar);
+  });
+
+  it('opens the edit form to the requester of a draft or rejected worksheet only', () => {
+    const editable = WorksheetStatus.values.filter((status) => mayEditWorksheet(testUser({ id: 'u-req' }), worksheet(status)));
+    expect(editable).toEqual(['draft', 'rejected']);
+    expect(mayEditWorksheet(testUser({ id: 'u-other', role: 'director' }), worksheet('draft'))).toBe(false);
+    expect(mayEditWorksheet(null, worksheet('draft'))).toBe(false);
   });
 
   it('offers nobody a decision while the requester is not in the directory; the owner keeps their entries', () => {

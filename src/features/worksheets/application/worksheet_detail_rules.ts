@@ -11,7 +11,7 @@ import type { Worksheet, WorksheetStatus } from '../domain/worksheet';
 export interface DetailRights {
   /** The user requested it. */
   readonly isOwner: boolean;
-  /** Not the owner, and senior to the requester (or a director). */
+  /** Not the owner, senior to the requester (or a director), and working in the worksheet's section (or the COO or a director). */
   readonly canDecide: boolean;
   /** The owner or someone who may decide it. */
   readonly canWork: boolean;
@@ -26,7 +26,8 @@ export function requesterOf(worksheet: Worksheet, directory: readonly Person[]):
 export function detailRights(user: AppUser | null, worksheet: Worksheet, directory: readonly Person[]): DetailRights {
   const isOwner = user !== null && worksheet.requestedBy === user.id;
   const requester = requesterOf(worksheet, directory);
-  const canDecide = user !== null && !isOwner && requester !== null && AppRole.outranks(user.role, requester.role);
+  const inSection = user !== null && (AppRole.isCooOrDirector(user.role) || user.sectionIds.includes(worksheet.sectionId));
+  const canDecide = user !== null && !isOwner && requester !== null && AppRole.outranks(user.role, requester.role) && inSection;
   return { isOwner, canDecide, canWork: isOwner || canDecide };
 }
 
@@ -35,9 +36,17 @@ export type DetailAction = 'submit' | 'edit' | 'decide' | 'start' | 'complete' |
 
 const cancellable: readonly WorksheetStatus[] = ['draft', 'submitted', 'approved', 'rejected'];
 
+/** The requester changes and submits a worksheet while it is a draft or rejected. */
+const ownerMayChangeStatus = (status: WorksheetStatus) => status === 'draft' || status === 'rejected';
+
+/** Whether the user may open the worksheet's edit form. */
+export function mayEditWorksheet(user: Pick<AppUser, 'id'> | null, worksheet: Pick<Worksheet, 'requestedBy' | 'status'>): boolean {
+  return user !== null && worksheet.requestedBy === user.id && ownerMayChangeStatus(worksheet.status);
+}
+
 export function offeredActions(rights: DetailRights, status: WorksheetStatus): DetailAction[] {
   const offered: DetailAction[] = [];
-  const ownerMayChange = rights.isOwner && (status === 'draft' || status === 'rejected');
+  const ownerMayChange = rights.isOwner && ownerMayChangeStatus(status);
   if (ownerMayChange) offered.push('submit', 'edit');
   if (rights.canDecide && status === 'submitted') offered.push('decide');
   if (rights.canWork && status === 'approved') offered.push('start');

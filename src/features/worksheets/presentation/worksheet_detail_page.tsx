@@ -25,7 +25,8 @@ import { AppButton } from '../../../core/design/widgets/app_button';
 import { SectionHeader } from '../../../core/design/widgets/app_list_row';
 import { DetailHeader, InfoGroup, NoteBanner, StickyActionBar } from '../../../core/design/widgets/info_group';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { ErrorState, LoadingView, NotFoundState } from '../../../core/design/widgets/state_views';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -91,11 +92,13 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
   // A failed reload keeps the worksheet last read on the screen.
   if (worksheet.data !== undefined) return <Loaded worksheet={worksheet.data} refresh={refresh} />;
   return (
-    <PageFrame defaultHref="/work" title={tx.title}>
-      {worksheet.isError && !worksheet.isFetching ? (
-        <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
-      ) : (
+    <PageFrame title={tx.title}>
+      {!worksheet.isError || worksheet.isFetching ? (
         <LoadingView />
+      ) : AppFailure.from(worksheet.error).code === 'not_found' ? (
+        <NotFoundState />
+      ) : (
+        <ErrorState title={tx.loadFailed} message={failureMessage(l10n, worksheet.error)} actionLabel={tx.tryAgain} onAction={() => void refresh()} />
       )}
     </PageFrame>
   );
@@ -186,7 +189,7 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
   );
 
   return (
-    <PageFrame defaultHref="/work" title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
+    <PageFrame title={worksheet.code} footer={actions.length > 0 ? <StickyActionBar actions={actions} /> : null}>
       <IonRefresher
         slot="fixed"
         onIonRefresh={(e) => {

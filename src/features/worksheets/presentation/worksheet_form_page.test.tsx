@@ -152,7 +152,8 @@ describe('WorksheetFormPage, new', () => {
 });
 
 describe('WorksheetFormPage, edit', () => {
-  const row = worksheetRow({ id: 'w-1', title: 'Monthly patrol', permit_book_no: null, description: null, section_id: 's-1', work_type: 'project' });
+  // A draft of the signed-in user's own.
+  const row = worksheetRow({ id: 'w-1', title: 'Monthly patrol', permit_book_no: null, description: null, section_id: 's-1', work_type: 'project', status: 'draft' });
 
   it('fills the fields from the worksheet, saves by id and then submits', async () => {
     await open({
@@ -188,6 +189,23 @@ describe('WorksheetFormPage, edit', () => {
     await waitFor(() => expect(snack()).toBe('Not possible while the worksheet is approved.'));
     expect(page.router.pops).toBe(0);
     expect(page.double.sent('/rest/v1/worksheets', 'PATCH')).toHaveLength(1);
+  });
+
+  it.each([
+    ['of another requester', { requested_by: 'u-other', status: 'draft' }],
+    ['of the user, sent for approval', { status: 'submitted' }],
+  ])('shows "Not allowed" for a worksheet %s, and offers no save', async (_, fields) => {
+    await open({ id: 'w-1', routes: (d) => d.on('GET', '/rest/v1/worksheets', { ...row, ...fields }) });
+    expect(await screen.findByText('Not allowed')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Save & submit' })).toBeNull();
+    expect(screen.queryByLabelText(/^Job title/)).toBeNull();
+  });
+
+  it('shows "Not found" for a worksheet the backend does not give the user', async () => {
+    const none = jsonResponse(406, { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned', details: 'The result contains 0 rows', hint: null });
+    await open({ id: 'w-1', routes: (d) => d.on('GET', '/rest/v1/worksheets', none) });
+    expect(await screen.findByText('Not found')).toBeTruthy();
+    expect(screen.queryByText(/PGRST116/)).toBeNull();
   });
 
   it('shows the error state when the worksheet cannot be loaded, and "Try again" loads it', async () => {

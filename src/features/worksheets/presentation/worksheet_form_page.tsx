@@ -8,7 +8,8 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { ErrorState, LoadingView, NotAllowedState, NotFoundState } from '../../../core/design/widgets/state_views';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { mediumDate } from '../../../core/format/day_texts';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
@@ -24,6 +25,7 @@ import { worksheetFormTexts } from '../../../l10n/worksheet_form';
 import { assignableSections } from '../../org/application/org_rules';
 import { useOrgTree } from '../../org/data/org_queries';
 import { SectionPickerField } from '../../org/presentation/section_picker';
+import { mayEditWorksheet } from '../application/worksheet_detail_rules';
 import { defaultSectionId, plannedDateWindow, titleError } from '../application/worksheet_form_rules';
 import { worksheetProvider, worksheetsProvider } from '../data/worksheet_providers';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
@@ -44,25 +46,37 @@ function EditWorksheet({ id }: { id: string }) {
   const app = useScope();
   const queryClient = useQueryClient();
   const query = useQuery(worksheetProvider(app, id));
+  const user = useCurrentUser();
   // Filled once: later reloads never overwrite what the user typed.
   const [loaded, setLoaded] = useState<Worksheet | null>(null);
   if (loaded === null && query.data !== undefined) setLoaded(query.data);
 
-  if (loaded !== null) return <WorksheetForm id={id} initial={loaded} />;
+  if (loaded !== null) {
+    if (mayEditWorksheet(user, loaded)) return <WorksheetForm id={id} initial={loaded} />;
+    return (
+      <PageFrame title={tx.editTitle}>
+        <NotAllowedState />
+      </PageFrame>
+    );
+  }
   if (query.isError && !query.isFetching) {
     return (
-      <PageFrame defaultHref="/work" title={tx.editTitle}>
-        <ErrorState
-          title={tx.loadFailed}
-          message={failureMessage(l10n, query.error)}
-          actionLabel={tx.tryAgain}
-          onAction={() => void queryClient.invalidateQueries({ queryKey: worksheetProvider.key(id) })}
-        />
+      <PageFrame title={tx.editTitle}>
+        {AppFailure.from(query.error).code === 'not_found' ? (
+          <NotFoundState />
+        ) : (
+          <ErrorState
+            title={tx.loadFailed}
+            message={failureMessage(l10n, query.error)}
+            actionLabel={tx.tryAgain}
+            onAction={() => void queryClient.invalidateQueries({ queryKey: worksheetProvider.key(id) })}
+          />
+        )}
       </PageFrame>
     );
   }
   return (
-    <PageFrame defaultHref="/work" title={tx.editTitle}>
+    <PageFrame title={tx.editTitle}>
       <LoadingView />
     </PageFrame>
   );
@@ -158,7 +172,6 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
 
   return (
     <PageFrame
-      defaultHref="/work"
       title={id === undefined ? tx.newTitle : tx.editTitle}
       footer={
         <StickyActionBar

@@ -1,0 +1,224 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openApp } from './browser';
+import { backendRequests, demoPassword, demoUsers, demoWorksheet } from './backend';
+import { pathOf } from './seeded_app';
+import { openSignedIn } from './signed_in';
+import { browserForFile, seriousViolations } from './suite';
+
+const browser = browserForFile();
+const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
+const fathima = `/more/staff/${idOf('DX1006')}`;
+/** A rejected worksheet of DX1006's, which DX1006 may edit. */
+const rejected = '/work/60000000-0000-4000-8000-000000000004';
+
+/**
+ * Every route of the table with an address to open it by, who opens it, and a text its page shows.
+ * Tab roots are reached through the tab bar; every other page has a back arrow.
+ */
+const routes: readonly { path: string; as: string; shows: string }[] = [
+  { path: '/home', as: 'DX1003', shows: 'On its way' },
+  { path: '/home/approvals', as: 'DX1003', shows: 'On its way' },
+  { path: '/home/notifications', as: 'DX1003', shows: 'On its way' },
+  { path: '/attendance', as: 'DX1003', shows: 'On its way' },
+  { path: '/attendance/leave', as: 'DX1003', shows: 'On its way' },
+  { path: '/work', as: 'DX1003', shows: 'Worksheets' },
+  { path: '/work/new', as: 'DX1003', shows: 'New worksheet' },
+  { path: demoWorksheet.path, as: 'DX1003', shows: demoWorksheet.title },
+  { path: `${rejected}/edit`, as: 'DX1006', shows: 'Edit worksheet' },
+  { path: '/more', as: 'DX1003', shows: 'Administration' },
+  { path: '/more/sync', as: 'DX1003', shows: 'Sync queue' },
+  { path: '/more/staff', as: 'DX1003', shows: 'Staff' },
+  { path: '/more/staff/new', as: 'DX1003', shows: 'New staff member' },
+  { path: fathima, as: 'DX1003', shows: 'Fathima Beevi' },
+  { path: `${fathima}/edit`, as: 'DX1003', shows: 'Edit staff member' },
+  { path: '/more/teams', as: 'DX1003', shows: 'Teams' },
+  { path: '/more/org', as: 'DX1003', shows: 'Organisation' },
+  ...[
+    '/more/holidays',
+    '/more/bonus',
+    '/more/commercial',
+    '/more/commercial/tenders',
+    '/more/commercial/tenders/new',
+    '/more/commercial/tenders/7',
+    '/more/commercial/tenders/7/edit',
+    '/more/poles',
+    '/more/poles/new',
+    '/more/poles/p-1',
+    '/more/poles/p-1/edit',
+    '/more/assets',
+    '/more/assets/new',
+    '/more/assets/a-1',
+    '/more/assets/a-1/edit',
+    '/more/inventory',
+    '/more/inventory/new?worksheet=w-1',
+    '/more/inventory/requests/r-1',
+    '/more/inventory/catalog',
+    '/more/inventory/stores',
+  ].map((path) => ({ path, as: 'DX1003', shows: 'On its way' })),
+];
+const tabRoots = ['/home', '/attendance', '/work', '/more'];
+/** The pages built so far that open above the shell. */
+const pushedPages = routes.filter((r) => !tabRoots.includes(r.path) && r.shows !== 'On its way');
+
+interface OnScreen {
+  /** The page is drawn: neither it nor anything around it is transparent or hidden. */
+  visible: boolean;
+  shows: boolean;
+  /** A back arrow on the page, or the tab bar for a tab root. */
+  wayBack: boolean;
+}
+
+/** The page on screen as the user sees it, once the root stack shows one page. */
+function onScreen(page: Page, shows: string): Promise<OnScreen | { openPages: number }> {
+  return page.evaluate((text) => {
+    const outlet = document.querySelector('ion-router-outlet.dx-root-outlet');
+    const open = [...(outlet?.children ?? [])].filter((e) => e.classList.contains('ion-page') && !e.classList.contains('ion-page-hidden'));
+    if (open.length !== 1) return { openPages: open.length };
+    const tabRoot = open[0]!.classList.contains('dx-branch-slot');
+    const shown = tabRoot ? document.querySelector('.dx-shell ion-tab:not(.tab-hidden) .ion-page') : open[0]!;
+    if (!shown) return { openPages: 0 };
+    const seen = (el: Element | null) => el !== null && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().width > 0;
+    const back = shown.querySelector('ion-back-button, .dx-back-arrow');
+    return {
+      visible: seen(shown),
+      shows: (shown.textContent ?? '').includes(text),
+      wayBack: tabRoot ? seen(document.querySelector('.dx-tabbar')) : seen(back),
+    };
+  }, shows);
+}
+
+const shownAsExpected = (page: Page, shows: string) =>
+  expect.poll(() => onScreen(page, shows), { timeout: 8000, message: `${pathOf(page)} showing "${shows}"` }).toEqual({ visible: true, shows: true, wayBack: true });
+
+async function signIn(page: Page, login: string) {
+  await page.getByLabel('Employee ID or email', { exact: true }).fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+  await page.locator('.dx-login-submit').click();
+}
+
+describe('every route opened by address', () => {
+  it('shows its page, visible and with a way back, for a cold start on the address', async () => {
+    const byAccount = new Map<string, typeof routes>();
+    for (const r of routes) byAccount.set(r.as, [...(byAccount.get(r.as) ?? []), r]);
+    for (const [account, list] of byAccount) {
+      const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: account });
+      for (const { path, shows } of list) {
+        await page.goto(new URL(path, page.url()).toString());
+        await shownAsExpected(page, shows);
+        expect(pathOf(page)).toBe(path);
+      }
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it.each(pushedPages)('shows $path again after a reload, and after signing in with it as "from"', async ({ path, as, shows }) => {
+    const { page, context, errors } = await openSignedIn(browser(), path, { employeeCode: as });
+    await shownAsExpected(page, shows);
+    await page.reload();
+    await shownAsExpected(page, shows);
+    await context.close();
+
+    const signedOut = await openApp(browser(), path);
+    await signedOut.page.waitForURL(/\/login\?from=/);
+    await signIn(signedOut.page, as);
+    await signedOut.page.waitForURL((url) => url.pathname + url.search === path);
+    await shownAsExpected(signedOut.page, shows);
+    expect([...errors, ...signedOut.errors]).toEqual([]);
+    await signedOut.context.close();
+  });
+
+  it('takes the back arrow of a page opened by address to the page above it', async () => {
+    const { page, context } = await openSignedIn(browser(), `${fathima}/edit`, { employeeCode: 'DX1003' });
+    await shownAsExpected(page, 'Edit staff member');
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await page.waitForURL((url) => url.pathname === fathima);
+    await shownAsExpected(page, 'Fathima Beevi');
+    await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
+    await page.waitForURL((url) => url.pathname === '/more/staff');
+    await shownAsExpected(page, 'Staff');
+    await context.close();
+  });
+});
+
+describe('a page whose code does not load', () => {
+  it.each([
+    { path: '/more/teams', chunk: /\/teams_page-[^/]*\.js$/, shows: 'Teams' },
+    { path: '/work', chunk: /\/worksheets_page-[^/]*\.js$/, shows: 'Worksheets' },
+  ])('shows $path failed with "Try again", which loads it once the network is back', async ({ path, chunk, shows }) => {
+    let failing = true;
+    const { page, context } = await openSignedIn(browser(), '/home', {
+      employeeCode: 'DX1003',
+      prepare: async (app) => {
+        await app.context.route(chunk, (route) => (failing ? route.abort('internetdisconnected') : route.continue()));
+      },
+    });
+    await page.waitForURL(/\/home$/);
+    await page.goto(new URL(path, page.url()).toString());
+    await shownAsExpected(page, "This page didn't open");
+    await shownAsExpected(page, 'Check your connection and try again.');
+    expect(await seriousViolations(page)).toEqual([]);
+    // Trying again while the code still cannot be fetched stays on the failure.
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await shownAsExpected(page, "This page didn't open");
+    failing = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await shownAsExpected(page, shows);
+    await context.close();
+  });
+
+  it('leaves the rest of the app working: back from the failed page', async () => {
+    const { page, context } = await openSignedIn(browser(), '/more', {
+      employeeCode: 'DX1003',
+      prepare: async (app) => {
+        await app.context.route(/\/sync_queue_page-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      },
+    });
+    await shownAsExpected(page, 'Administration');
+    await page.getByRole('button', { name: /^Sync queue/ }).click();
+    await shownAsExpected(page, "This page didn't open");
+    await page.locator('.ion-page:not(.ion-page-hidden) button[aria-label="Back"]').click();
+    await page.waitForURL(/\/more$/);
+    await shownAsExpected(page, 'Administration');
+    await context.close();
+  });
+});
+
+describe('pages by role', () => {
+  it('shows staff "Not allowed" at the account forms, with a way back, and sends nothing', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), '/more/staff/new', { employeeCode: 'DX1005' });
+    await shownAsExpected(page, 'Not allowed');
+    await expect(page.getByRole('textbox', { name: 'Full name' }).count()).resolves.toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.goto(new URL(`${fathima}/edit`, page.url()).toString());
+    await shownAsExpected(page, 'Not allowed');
+    // Neither page asked the backend for anything of its own, nor wrote.
+    const asked = (await backendRequests()).map((r) => `${r.method} ${r.path}`);
+    expect(asked.filter((r) => /next_employee_code|admin-users|\/profiles/.test(r))).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows a manager "Not allowed" on the edit form of an account they do not manage', async () => {
+    const { page, context } = await openSignedIn(browser(), `/more/staff/${idOf('DX1003')}/edit`, { employeeCode: 'DX1003' });
+    await shownAsExpected(page, 'Not allowed');
+    await expect(page.getByRole('button', { name: 'Save' }).count()).resolves.toBe(0);
+    await context.close();
+  });
+
+  it('says "Not found" for another person\'s staff page that the backend does not give', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), `/more/staff/${idOf('DX1003')}`, { employeeCode: 'DX1005' });
+    await shownAsExpected(page, 'Not found');
+    await expect(page.getByText(/PGRST116/).count()).resolves.toBe(0);
+    expect(await seriousViolations(page)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('says "Not found" for a worksheet of another section', async () => {
+    const { page, context } = await openSignedIn(browser(), '/work/60000000-0000-4000-8000-000000000008', { employeeCode: 'DX1005' });
+    await shownAsExpected(page, 'Not found');
+    await context.close();
+  });
+});

@@ -1,0 +1,99 @@
+import { mutationOptions, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useScope, type AppScope } from '../../../core/scope/app_scope';
+import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
+import type { EntityDef, LinkDef } from '../domain/entity_def';
+import { commercialRepositoryProvider, type CommercialRepository } from './commercial_repository';
+
+/*
+ * The commercial screens' data: one key root, a query-options factory per read (its `key` is what
+ * screens invalidate with), the hooks, and the save mutation. Every full key ends with the signed-in
+ * user's id, so another user never sees this one's rows.
+ */
+
+const root = ['commercial'] as const;
+
+function commercialQuery<A extends unknown[], T>(name: string, keyOf: (...args: A) => readonly string[], read: (repo: CommercialRepository, ...args: A) => Promise<T>) {
+  const key = (...args: A) => [...root, name, ...keyOf(...args)] as const;
+  const provider = (app: AppScope, ...args: A) => {
+    const userId = app.read(currentUserProvider).getSnapshot()?.id ?? null;
+    const repository = app.read(commercialRepositoryProvider);
+    return queryOptions({ queryKey: [...key(...args), userId] as const, queryFn: () => read(repository, ...args) });
+  };
+  return Object.assign(provider, { key, root: [...root, name] as const });
+}
+
+/** A type's record list: at most 500 rows in its order. */
+export const entityRowsProvider = commercialQuery('rows', (def: EntityDef) => [def.key], (r, def) => r.list(def));
+/** One record of a type. */
+export const entityRowProvider = commercialQuery('row', (def: EntityDef, id: string) => [def.key, id], (r, def, id) => r.get(def, id));
+/** The child rows of a link for one parent, whole. */
+export const linkedRowsProvider = commercialQuery(
+  'linked',
+  (link: LinkDef, parentId: string) => [link.column, link.entity.key, parentId],
+  (r, link, parentId) => r.linked(link.entity, link.column, parentId),
+);
+/** A ref key's options, id to label, in query order. */
+export const refOptionsProvider = commercialQuery('refOptions', (refKey: string) => [refKey], (r, refKey) => r.refOptions(refKey));
+/** Every bill's age bucket and outstanding amount, newest invoice first. */
+export const billAgeingProvider = commercialQuery('billAgeing', () => [], (r) => r.view('bill_ageing', 'invoice_date'));
+/** Held deposits ending within 30 days or overdue, earliest validity first. */
+export const depositsExpiringProvider = commercialQuery('depositsExpiring', () => [], (r) => r.view('deposits_expiring', 'validity_date', true));
+
+export function useEntityRows(def: EntityDef) {
+  useCurrentUser();
+  return useQuery(entityRowsProvider(useScope(), def));
+}
+
+export function useEntityRow(def: EntityDef, id: string) {
+  useCurrentUser();
+  return useQuery(entityRowProvider(useScope(), def, id));
+}
+
+export function useLinkedRows(link: LinkDef, parentId: string) {
+  useCurrentUser();
+  return useQuery(linkedRowsProvider(useScope(), link, parentId));
+}
+
+export function useRefOptions(refKey: string) {
+  useCurrentUser();
+  return useQuery(refOptionsProvider(useScope(), refKey));
+}
+
+export function useBillAgeing() {
+  useCurrentUser();
+  return useQuery(billAgeingProvider(useScope()));
+}
+
+export function useDepositsExpiring() {
+  useCurrentUser();
+  return useQuery(depositsExpiringProvider(useScope()));
+}
+
+export interface SaveRecord {
+  readonly values: Readonly<Record<string, unknown>>;
+  /** None for a new record. */
+  readonly id?: string | null;
+}
+
+/**
+ * Saving a record of `def` straight to the backend (never through the outbox), answering its id. On
+ * success the type's list, the edited record, the bill ageing and the expiring deposits load again.
+ */
+export function saveRecordMutation(app: AppScope, queries: QueryClient, def: EntityDef) {
+  const repository = app.read(commercialRepositoryProvider);
+  return mutationOptions({
+    mutationFn: ({ values, id }: SaveRecord) => repository.save(def, values, id),
+    onSuccess: async (savedId: string, { id }: SaveRecord) => {
+      await Promise.all([
+        queries.invalidateQueries({ queryKey: entityRowsProvider.key(def) }),
+        queries.invalidateQueries({ queryKey: billAgeingProvider.key() }),
+        queries.invalidateQueries({ queryKey: depositsExpiringProvider.key() }),
+        ...(id != null ? [queries.invalidateQueries({ queryKey: entityRowProvider.key(def, savedId) })] : []),
+      ]);
+    },
+  });
+}
+
+export function useSaveRecordMutation(def: EntityDef) {
+  return useMutation(saveRecordMutation(useScope(), useQueryClient(), def));
+}
