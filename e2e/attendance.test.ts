@@ -108,7 +108,9 @@ describe('checking in', () => {
 
     await context.setOffline(false);
     await card(page).getByText('Waiting to sync').waitFor({ state: 'detached' });
+    // The day is read again once the outbox has sent the check-out.
     await card(page).getByText('Present').waitFor();
+    await waitForButton(page, 'Day complete');
     expect((await rpcBodies('check_out')).map(([status, body]) => [status, 'p_worksheet_id' in body])).toEqual([[200, false]]);
     expect(await storedOutbox(page)).toEqual([]);
     await card(page).getByText(/^Worked \d+m$/).waitFor();
@@ -119,7 +121,8 @@ describe('checking in', () => {
   it('with the permission denied for good, offers the settings page, then records without a position', async () => {
     const { page, context, errors, settingsOpened } = await openAttendance();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: new URL(page.url()).origin });
+    const { targetInfo } = await cdp.send('Target.getTargetInfo');
+    await cdp.send('Browser.setPermission', { permission: { name: 'geolocation' }, setting: 'denied', origin: new URL(page.url()).origin, browserContextId: targetInfo.browserContextId });
     await captureButton(page).click();
     let sheet = openSheet(page);
     await sheet.getByRole('heading', { name: 'Location unavailable' }).waitFor();
@@ -256,7 +259,7 @@ describe('the month', () => {
         await sheet.getByText('No GPS').waitFor();
         await expect(sheet.locator('.dx-location-preview').count()).resolves.toBe(0);
       } else {
-        await sheet.locator('.dx-location-preview').waitFor();
+        await sheet.locator('.dx-location-preview .dx-map-pin').first().waitFor();
       }
       await page.screenshot({ path: `${shots}/day-${day === noGps ? 'no-gps' : day === outside ? 'outside' : 'mocked'}.png` });
     }

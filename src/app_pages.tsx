@@ -14,7 +14,7 @@ export const appPages: AppPages = {
   ApprovalsPage: OnItsWayPage,
   NotificationsPage: OnItsWayPage,
 
-  AttendancePage: lazy(() => import('./features/attendance/presentation/attendance_page')),
+  AttendancePage: lazyPage(() => import('./features/attendance/presentation/attendance_page')),
   LeavePage: OnItsWayPage,
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),

@@ -7,7 +7,7 @@ import { FetchDouble } from '../../../test/fetch_double';
 import { dbError, ok, outboxRig, type OutboxRig } from '../../../test/outbox_fixture';
 import { myTodayProvider } from '../data/attendance_providers';
 import { CaptureController, type CaptureKind } from './capture_controller';
-import { capturesOfDay, PendingCaptures } from './pending_captures';
+import { capturesOfDay, pendingCapturesIn } from './pending_captures';
 
 // Runs in India time and again west of UTC: labels follow the phone's clock, days follow India's.
 
@@ -29,7 +29,7 @@ async function setup(answer: () => Response = ok(), at = new Date('2025-03-03T03
   const queries = new QueryClient();
   queries.setQueryData([...myTodayProvider.root, '2025-03-03', 'u-asha'], null);
   const controller = new CaptureController(() => rig.outbox, queries, () => at, () => id);
-  const pending = new PendingCaptures(rig.outbox, rig.user);
+  const pending = { getSnapshot: () => pendingCapturesIn(rig.outbox.getSnapshot().ops, 'u-asha') };
   return { double, queries, controller, pending };
 }
 
@@ -114,8 +114,7 @@ describe('the waiting captures of a day', () => {
       capture('check_out', '2025-03-03T13:00:00.000Z', { userId: 'u-asha', failed: true }),
       capture('transition_worksheet', '2025-03-03T05:00:00.000Z', { userId: 'u-asha' }),
     ];
-    const source = { getSnapshot: () => ({ ops }), subscribe: () => () => undefined };
-    const mine = new PendingCaptures(source, rig.user).getSnapshot();
+    const mine = pendingCapturesIn(ops, 'u-asha');
     expect(mine.map((c) => c.kind)).toEqual(['checkIn', 'checkOut', 'checkIn']);
     expect(capturesOfDay(mine, Ist.day(2025, 3, 3)).map((c) => c.capturedAt.toISOString())).toEqual(['2025-03-02T18:40:00.000Z', '2025-03-03T12:00:00.000Z']);
   });

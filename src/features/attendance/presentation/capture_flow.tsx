@@ -2,6 +2,7 @@ import './attendance.css';
 import { useRef, useState } from 'react';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { locationOutline } from 'ionicons/icons';
+import { AppButton } from '../../../core/design/widgets/app_button';
 import { IconTile } from '../../../core/design/widgets/app_card';
 import { Palette } from '../../../core/design/palette';
 import { AppFailure } from '../../../core/errors/app_failure';
@@ -25,19 +26,18 @@ function LocationUnavailableSheet({ failure }: { failure: AppFailure }) {
   const tx = useTexts(myAttendanceTexts);
   const sheet = useSheet<UnavailableAnswer>();
   const settings = failure.code === 'location_denied_forever' || failure.code === 'location_off';
+  // The two long labels stand one above the other, full width, so neither is cut short.
   return (
-    <SheetScaffold
-      title={tx.locationUnavailable}
-      primaryLabel={tx.recordWithoutLocation}
-      onPrimary={() => sheet.close('continue')}
-      secondaryLabel={settings ? tx.openSettings : tx.cancel}
-      onSecondary={() => sheet.close(settings ? 'settings' : undefined)}
-    >
+    <SheetScaffold title={tx.locationUnavailable}>
       <div className="dx-att-unavailable">
         <IconTile icon={locationOutline} color={Palette.warningBrown} size={40} />
         <p className="dx-body">{failure.message}</p>
       </div>
       <p className="dx-caption dx-att-unavailable__note">{tx.supervisorWillSee}</p>
+      <div className="dx-att-unavailable__actions">
+        <AppButton label={tx.recordWithoutLocation} onPressed={() => sheet.close('continue')} expand />
+        <AppButton variant="secondary" label={settings ? tx.openSettings : tx.cancel} onPressed={() => sheet.close(settings ? 'settings' : undefined)} expand />
+      </div>
     </SheetScaffold>
   );
 }

@@ -1,5 +1,5 @@
 import './attendance.css';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { IonIcon, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { calendarClear, checkmarkDoneCircle, chevronBack, chevronForward, fingerPrint, flash, hourglass, logIn, logOut, umbrella } from 'ionicons/icons';
@@ -44,7 +44,7 @@ function Stamp({ icon, color, caption, time }: { icon: string; color: Colour; ca
     <div className="dx-att-stamp">
       <IconTile icon={icon} color={color} size={36} />
       <div className="dx-att-stamp__text">
-        <span className="dx-caption dx-att-stamp__caption">{caption}</span>
+        <ScaleDown className="dx-caption">{caption}</ScaleDown>
         <ScaleDown className="dx-kpi dx-att-stamp__time">{Fmt.time(time)}</ScaleDown>
       </div>
     </div>
@@ -182,15 +182,6 @@ const entry = (key: string, node: ReactNode) => (
   </div>
 );
 
-/** Reads the day and month again when a capture of the user leaves the outbox, sent or refused. */
-function useReadAgainWhenSent(pending: number, readAgain: () => void) {
-  const last = useRef(pending);
-  useEffect(() => {
-    if (pending < last.current) readAgain();
-    last.current = pending;
-  });
-}
-
 /** The user's own attendance: today's card with the capture button, the way to their leave, and the month. */
 export function MyAttendanceView() {
   const l10n = useL10n();
@@ -202,15 +193,13 @@ export function MyAttendanceView() {
   const { today, recheck } = useIndiaToday();
   const [month, setMonth] = useState(() => Ist.monthStart(today));
   const todayRecord = useMyToday(today);
-  const allPending = usePendingCaptures();
-  const pending = capturesOfDay(allPending, today);
+  const pending = capturesOfDay(usePendingCaptures(), today);
   const monthDays = useMyMonth(month);
   const flow = useCaptureFlow();
   const fence = sectionFence(tree.data, user?.sectionId);
 
   const readAgain = () =>
     Promise.all([queryClient.invalidateQueries({ queryKey: myTodayProvider.root }), queryClient.invalidateQueries({ queryKey: myMonthProvider.key(month) })]);
-  useReadAgainWhenSent(allPending.length, () => void readAgain());
 
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     recheck();

@@ -2,7 +2,6 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 import { outboxProvider } from '../../../core/outbox/outbox_controller';
 import type { OutboxOp } from '../../../core/outbox/outbox_op';
-import { OwnQueuedOps, type QueuedOpsSource } from '../../../core/outbox/own_queued_ops';
 import { ProviderKey, useProvider, useScope, type AppScope } from '../../../core/scope/app_scope';
 import type { CurrentUserSource } from '../../../core/session/current_user';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
@@ -50,11 +49,50 @@ export function useWorksheets(scope: WorksheetScope) {
   return useQuery(worksheetsProvider(useScope(), scope));
 }
 
-/** The new worksheets still queued on the phone: the signed-in user's insert ops into "worksheets", not refused, in queue order. */
-export class PendingWorksheets extends OwnQueuedOps<OutboxOp> {
-  constructor(outbox: QueuedOpsSource, currentUser: CurrentUserSource) {
-    super(outbox, currentUser, (op) => (op.kind === 'insert' && op.name === 'worksheets' ? op : null));
-  }
+interface OpsSource {
+  getSnapshot(): { readonly ops: readonly OutboxOp[] };
+  subscribe(listener: () => void): () => void;
+}
+
+/**
+ * The new worksheets still queued on the phone: insert ops into "worksheets", not refused, of the
+ * signed-in user only (an op queued before ops had owners goes out as whoever is signed in), in queue
+ * order. Recomputed only when the queue's list of ops or the user changes.
+ */
+export class PendingWorksheets {
+  private ops: readonly OutboxOp[] | null = null;
+  private userId: string | null = null;
+  private value: readonly OutboxOp[] = [];
+
+  constructor(
+    private readonly outbox: OpsSource,
+    private readonly currentUser: CurrentUserSource,
+  ) {}
+
+  getSnapshot = (): readonly OutboxOp[] => {
+    const ops = this.outbox.getSnapshot().ops;
+    const userId = this.currentUser.getSnapshot()?.id ?? null;
+    if (ops !== this.ops || userId !== this.userId) {
+      this.ops = ops;
+      this.userId = userId;
+      const next = userId === null ? [] : ops.filter((o) => o.kind === 'insert' && o.name === 'worksheets' && !o.failed && (o.userId === userId || o.userId === null));
+      if (!sameOps(next, this.value)) this.value = next;
+    }
+    return this.value;
+  };
+
+  subscribe = (listener: () => void): (() => void) => {
+    const stopOutbox = this.outbox.subscribe(listener);
+    const stopUser = this.currentUser.subscribe(listener);
+    return () => {
+      stopOutbox();
+      stopUser();
+    };
+  };
+}
+
+function sameOps(a: readonly OutboxOp[], b: readonly OutboxOp[]): boolean {
+  return a.length === b.length && a.every((op, i) => op === b[i]);
 }
 
 export const pendingWorksheetsProvider = new ProviderKey<PendingWorksheets>(
