@@ -15,17 +15,23 @@ interface Fling {
   frames: number[];
   durationMs: number;
   rowsInPage: number;
+  /** Of the frames checked, those that showed part of the screen without rows. */
+  blank: number;
+  checks: number;
 }
 
 /**
  * Scrolls `selector` as a released finger would: from 6 px/ms, slowing down exponentially, one step a
- * frame, for 2.5 s. It writes the position and reads no layout, so that it adds no work of its own.
+ * frame, for 2.5 s. It writes the position and reads layout only on every eighth frame, to check
+ * that rows cover the screen.
  */
 // In the page's own words (a string, so that the TypeScript runner adds no helpers to it).
 const flingScript = `async (sel) => {
   const el = document.querySelector(sel);
   const frames = [];
   let rowsInPage = 0;
+  let blank = 0;
+  let checks = 0;
   let position = el.scrollTop;
   const start = await new Promise((r) => requestAnimationFrame(r));
   let last = start;
@@ -36,8 +42,17 @@ const flingScript = `async (sel) => {
     el.scrollTop = position;
     last = now;
     if (frames.length === 30) rowsInPage = el.querySelectorAll('.dx-row').length;
+    // Every eighth frame (reading layout then, and only then): is any of the screen left without rows?
+    if (frames.length % 8 === 0) {
+      checks++;
+      const box = el.getBoundingClientRect();
+      let covered = box.top;
+      const spans = [...el.querySelectorAll('.dx-row')].map((r) => r.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      for (const r of spans) if (r.top <= covered + 1 && r.bottom > covered) covered = r.bottom;
+      if (covered < box.bottom - 1 && position < el.scrollHeight - el.clientHeight) blank++;
+    }
   }
-  return { frames, durationMs: last - start, rowsInPage };
+  return { frames, durationMs: last - start, rowsInPage, blank, checks };
 }`;
 
 function fling(page: Page, selector: string): Promise<Fling> {
@@ -59,6 +74,9 @@ async function measure(browser: Browser, url: string, scroller: string, prepare?
   await context.close();
   return { firstRowMs, fling: result };
 }
+
+const fpsOf = (s: Sample) => s.fling.frames.length / (s.fling.durationMs / 1000);
+const pairedFps = (a: readonly Sample[], b: readonly Sample[]) => median(a.map((s, i) => fpsOf(s) / fpsOf(b[i]!)));
 
 export default async function run(): Promise<void> {
   const backend = await startLocalBackend({ port: 0 });
@@ -108,6 +126,7 @@ export default async function run(): Promise<void> {
         frameP95Ms: round(quantile(frames, 0.95), 1),
         fps: round(frames.length / seconds, 1),
         rowsInPage: median(list.map((s) => s.fling.rowsInPage)),
+        blankFrames: `${list.reduce((n, s) => n + s.fling.blank, 0)} of ${list.reduce((n, s) => n + s.fling.checks, 0)} checked`,
       };
     };
     const plain = figures(samples.plain);
@@ -120,11 +139,12 @@ export default async function run(): Promise<void> {
       plain,
       windowed,
       app: appPage,
-      ratios: { appFpsToPlain: round(appPage.fps / plain.fps, 2), windowedFpsToPlain: round(windowed.fps / plain.fps, 2) },
+      // Medians of each run's own ratio: the three lists of a run ran one after another.
+      ratios: { appFpsToPlain: round(pairedFps(samples.app, samples.plain), 2), windowedFpsToPlain: round(pairedFps(samples.windowed, samples.plain), 2) },
     };
     console.log(`\nA ${rows.length}-row list, ${runs} interleaved runs of a 2.5 s fling at ${cpuSlowdown}x CPU slowdown`);
     for (const [label, f] of [['plain list (every row in the page)', plain], ['windowed list alone', windowed], ['the staff page', appPage]] as const) {
-      console.log(`  ${label}: first row ${f.firstRowMs} ms, frames p50 ${f.frameP50Ms} ms, p95 ${f.frameP95Ms} ms, ${f.fps} fps, ${f.rowsInPage} rows in the page`);
+      console.log(`  ${label}: first row ${f.firstRowMs} ms, frames p50 ${f.frameP50Ms} ms, p95 ${f.frameP95Ms} ms, ${f.fps} fps, ${f.rowsInPage} rows in the page, screen part blank in ${f.blankFrames}`);
     }
     console.log(`  fps ÷ the plain list: staff page ${result.ratios.appFpsToPlain}x, windowed list alone ${result.ratios.windowedFpsToPlain}x`);
     writeResult('lists', result);

@@ -54,6 +54,8 @@ async function signInToHome(browser: Browser, site: StaticSite, backend: LocalBa
   return { ms, requests };
 }
 
+const pairedRatio = (a: readonly Sample[], b: readonly Sample[]) => median(a.map((s, i) => s.ms / b[i]!.ms));
+
 export default async function run(): Promise<void> {
   const backend = await startLocalBackend({ port: 0 });
   const sites: StaticSite[] = [];
@@ -95,10 +97,12 @@ export default async function run(): Promise<void> {
       signedInFirstWorksheetRowMs: round(m(samples.signedIn, 'ms')),
       signInToHomeMs: round(median(samples.home.map((h) => h.ms))),
       signInToHomeRequests: median(samples.home.map((h) => h.requests)),
+      // Each ratio is the median of the rounds' own ratios: the two apps of a round ran side by side,
+      // so that the load of a shared machine falls on both.
       ratios: {
         firstScreenJsGzip: round(m(samples.app, 'gzipBytes') / m(samples.bare, 'gzipBytes'), 2),
-        interactiveSignInToBareTabBar: round(m(samples.app, 'ms') / m(samples.bare, 'ms'), 2),
-        signedInFirstRowToBareTabBar: round(m(samples.signedIn, 'ms') / m(samples.bare, 'ms'), 2),
+        interactiveSignInToBareTabBar: round(pairedRatio(samples.app, samples.bare), 2),
+        signedInFirstRowToBareTabBar: round(pairedRatio(samples.signedIn, samples.bare), 2),
       },
     };
     console.log(`\nStart-up of the shipped build beside the bare stack, ${runs} interleaved runs at ${cpuSlowdown}x CPU slowdown (medians)`);
