@@ -20,7 +20,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/home', as: 'DX1003', shows: 'On its way' },
   { path: '/home/approvals', as: 'DX1003', shows: 'On its way' },
   { path: '/home/notifications', as: 'DX1003', shows: 'On its way' },
-  { path: '/attendance', as: 'DX1003', shows: 'On its way' },
+  { path: '/attendance', as: 'DX1003', shows: 'My leave' },
   { path: '/attendance/leave', as: 'DX1003', shows: 'On its way' },
   { path: '/work', as: 'DX1003', shows: 'Worksheets' },
   { path: '/work/new', as: 'DX1003', shows: 'New worksheet' },
