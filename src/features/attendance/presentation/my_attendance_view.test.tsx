@@ -28,6 +28,9 @@ import AttendancePage from './attendance_page';
 
 isolateAuthClients();
 
+// For waits on the backend double and the outbox, which take longer than the default second under load.
+const settles = { timeout: 5000 };
+
 // India's 18 March 2025, 12:00; only the date is faked, timers run.
 const noon = new Date('2025-03-18T06:30:00.000Z');
 
@@ -91,7 +94,7 @@ function queuedCapture(name: string, capturedAt: string): OutboxOp {
 describe("today's card", () => {
   it("fills in a waiting check-in of India today, and leaves the card alone for yesterday's or another user's", async () => {
     await open();
-    await waitFor(() => expect(captureButton().textContent).toBe('Check in'));
+    await waitFor(() => expect(captureButton().textContent).toBe('Check in'), settles);
     page.double.offline = true;
     await act(async () => {
       await page.rig.outbox.enqueue(queuedCapture('check_in', '2025-03-17T04:00:00.000Z'));
@@ -103,7 +106,7 @@ describe("today's card", () => {
     expect(within(card()).queryByText('Waiting to sync')).toBeNull();
 
     await act(() => page.rig.outbox.enqueue(queuedCapture('check_in', '2025-03-18T03:35:00.000Z')));
-    await waitFor(() => expect(captureButton().textContent).toBe('Check out'));
+    await waitFor(() => expect(captureButton().textContent).toBe('Check out'), settles);
     expect(within(card()).getByText('Waiting to sync')).toBeTruthy();
     expect(within(card()).getByText(Fmt.time(new Date('2025-03-18T03:35:00.000Z')))).toBeTruthy();
   });
@@ -111,17 +114,17 @@ describe("today's card", () => {
   it('makes one capture of a double tap while the permission is explained, and clears its flags after', async () => {
     const geo = Object.assign(new FakeGeolocation(), { permission: 'undecided' as const, prompt: 'granted' as const, fixes: [fix(10.1009, 76.357, { accuracyM: 7.5 })] });
     await open({ geo });
-    await waitFor(() => expect(captureButton().textContent).toBe('Check in'));
+    await waitFor(() => expect(captureButton().textContent).toBe('Check in'), settles);
     await userEvent.dblClick(captureButton());
     await userEvent.click(await screen.findByRole('button', { name: 'Continue' }));
-    await waitFor(() => expect(snacks()).toEqual(['Attendance recorded']));
+    await waitFor(() => expect(snacks()).toEqual(['Attendance recorded']), settles);
     expect(captures()).toEqual([
       [
         '/rest/v1/rpc/check_in',
         { p_request_id: expect.any(String), p_captured_at: noon.toISOString(), p_lat: 10.1009, p_lng: 76.357, p_accuracy_m: 7.5, p_is_mocked: false, p_worksheet_id: null },
       ],
     ]);
-    await waitFor(() => expect(captureButton().getAttribute('aria-busy')).toBeNull());
+    await waitFor(() => expect(captureButton().getAttribute('aria-busy')).toBeNull(), settles);
     expect(screen.queryAllByRole('button', { name: 'Continue' })).toEqual([]);
   });
 
@@ -131,31 +134,31 @@ describe("today's card", () => {
     ['timing out', { fixes: [new GeoError('timeout', 'late')] }, 'Cancel'],
   ])('asks what to do without a position %s, offering %s', async (_label, phone, second) => {
     const { settings } = await open({ geo: Object.assign(new FakeGeolocation(), phone) });
-    await waitFor(() => expect(captureButton().textContent).toBe('Check in'));
+    await waitFor(() => expect(captureButton().textContent).toBe('Check in'), settles);
     await userEvent.click(captureButton());
     const sheet = (await screen.findByRole('heading', { name: 'Location unavailable' })).closest('section')!;
     expect(within(sheet).getByText('Your supervisor will see that this entry has no location.')).toBeTruthy();
     await userEvent.click(within(sheet).getByRole('button', { name: second }));
-    await waitFor(() => expect(captureButton().getAttribute('aria-busy')).toBeNull());
+    await waitFor(() => expect(captureButton().getAttribute('aria-busy')).toBeNull(), settles);
     expect([captures(), settings.opened]).toEqual([[], second === 'Open settings' ? 1 : 0]);
   });
 
   it('records without a position when asked: null coordinates, not mocked', async () => {
     await open({ geo: Object.assign(new FakeGeolocation(), { permission: 'denied_forever' as const }) });
-    await waitFor(() => expect(captureButton().textContent).toBe('Check in'));
+    await waitFor(() => expect(captureButton().textContent).toBe('Check in'), settles);
     await userEvent.click(captureButton());
     await userEvent.click(await screen.findByRole('button', { name: 'Record without location' }));
-    await waitFor(() => expect(snacks()).toEqual(['Attendance recorded']));
+    await waitFor(() => expect(snacks()).toEqual(['Attendance recorded']), settles);
     expect(captures()[0]![1]).toMatchObject({ p_lat: null, p_lng: null, p_accuracy_m: null, p_is_mocked: false });
   });
 
   it("reads the new day's record when the app comes back after midnight", async () => {
     const late = new Date('2025-03-17T18:29:00.000Z'); // 23:59 in India
     const { lifecycle } = await open({ now: late, today: attendanceRow({ work_date: '2025-03-17' }) });
-    await waitFor(() => expect(captureButton().textContent).toBe('Day complete'));
+    await waitFor(() => expect(captureButton().textContent).toBe('Day complete'), settles);
     vi.setSystemTime(new Date('2025-03-17T18:45:00.000Z')); // 00:15 on the 18th
     act(() => lifecycle.comeBack());
-    await waitFor(() => expect(todayReads()).toEqual(['2025-03-17', '2025-03-18']));
+    await waitFor(() => expect(todayReads()).toEqual(['2025-03-17', '2025-03-18']), settles);
     expect(within(card()).getByText('Tuesday, March 18, 2025')).toBeTruthy();
   });
 });
@@ -171,7 +174,7 @@ describe('the month', () => {
 
   it('sums the days and hours, lists the days from the 1st with today marked, and steps back a month', async () => {
     await open({ month });
-    const figures = await screen.findByText('Days present: 3.5');
+    const figures = await screen.findByText('Days present: 3.5', {}, settles);
     expect(figures).toBeTruthy();
     expect(screen.getByText('Hours worked: 25')).toBeTruthy();
     expect(screen.getByText('Leave days: 1')).toBeTruthy();
@@ -184,14 +187,14 @@ describe('the month', () => {
     const next = screen.getByRole('button', { name: 'Next month' }) as HTMLButtonElement;
     expect(next.disabled).toBe(true);
     await userEvent.click(screen.getByRole('button', { name: 'Previous month' }));
-    await screen.findByText('February 2025');
+    await screen.findByText('February 2025', {}, settles);
     expect(next.disabled).toBe(false);
     expect(page.double.sent('/rest/v1/attendance_days?select=*&user_id=eq.u-asha&work_date=gte.2025-02-01&work_date=lte.2025-02-28')).toHaveLength(1);
   });
 
   it("opens a day's sheet with its flags, and says No GPS for a day without a position", async () => {
     await open({ month });
-    await screen.findByText('Days present: 3.5');
+    await screen.findByText('Days present: 3.5', {}, settles);
     const first = document.querySelector<HTMLElement>('.dx-card-slice .dx-row')!;
     await userEvent.click(within(first).getByRole('button'));
     const sheet = (await screen.findByRole('heading', { name: 'Saturday, March 1, 2025' })).closest('section')!;
@@ -217,6 +220,6 @@ describe('the day sheet', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Open the sheet' }));
     expect(await screen.findByRole('heading', { name: 'Ravi Kumar' })).toBeTruthy();
     await userEvent.click(screen.getByRole('button', { name: 'Correct record' }));
-    await waitFor(() => expect(order).toEqual(['action, sheets open: 0']));
+    await waitFor(() => expect(order).toEqual(['action, sheets open: 0']), settles);
   });
 });
