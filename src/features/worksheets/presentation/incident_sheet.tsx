@@ -132,6 +132,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
       </AppForm>
       <DatePickerDialog
         open={picking?.kind === 'date'}
+        title={tx.when}
         first={window.first}
         last={window.last}
         initial={localDayOf(occurredAt)}
@@ -139,6 +140,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
       />
       <TimePickerDialog
         open={picking?.kind === 'time'}
+        title={tx.when}
         initial={{ hour: occurredAt.getHours(), minute: occurredAt.getMinutes() }}
         onClose={(time) => {
           if (picking?.kind === 'time') setOccurredAt((previous) => occurrenceAt(picking.day, time, previous));

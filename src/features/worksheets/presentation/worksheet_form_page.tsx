@@ -220,6 +220,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
       </AppForm>
       <DatePickerDialog
         open={picking}
+        title={tx.plannedDate}
         first={dateWindow.first}
         last={dateWindow.last}
         initial={plannedDate ?? Ist.today()}
