@@ -93,10 +93,12 @@ describe('recording a worksheet', () => {
       release();
       await queued.waitFor({ state: 'detached' });
 
+      // The queued row goes with the insert; the submit follows it in the same run.
+      const submitted = async () =>
+        (await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST')).map((r) => [r.status, (r.body as { p_action: string }).p_action]);
+      await expect.poll(submitted).toEqual([[200, 'submit']]);
       const posts = await backendRequests('/rest/v1/worksheets', 'POST');
-      const submits = await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST');
       expect(posts.map((r) => r.status)).toEqual([201]);
-      expect(submits.map((r) => [r.status, (r.body as { p_action: string }).p_action])).toEqual([[200, 'submit']]);
       expect(posts[0]!.body).toMatchObject({ title: 'Replace DP fuse at Kaloor junction', planned_date: day, section_id: aluvaTown });
 
       await chip(page, 'Mine').click();
