@@ -93,12 +93,11 @@ describe('recording a worksheet', () => {
       release();
       await queued.waitFor({ state: 'detached' });
 
-      // The queued row goes with the insert; the submit follows it in the same run.
-      const submitted = async () =>
-        (await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST')).map((r) => [r.status, (r.body as { p_action: string }).p_action]);
-      await expect.poll(submitted).toEqual([[200, 'submit']]);
       const posts = await backendRequests('/rest/v1/worksheets', 'POST');
       expect(posts.map((r) => r.status)).toEqual([201]);
+      // The submit goes out after the insert has left the queue.
+      const submits = async () => (await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST')).map((r) => [r.status, (r.body as { p_action: string }).p_action]);
+      await expect.poll(submits).toEqual([[200, 'submit']]);
       expect(posts[0]!.body).toMatchObject({ title: 'Replace DP fuse at Kaloor junction', planned_date: day, section_id: aluvaTown });
 
       await chip(page, 'Mine').click();
@@ -125,7 +124,8 @@ describe('editing a worksheet', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await form.getByRole('button', { name: 'Save & submit' }).click();
     await expect.poll(() => snackText(page)).toBe('Sent for approval');
-    await page.waitForURL(/\/home$/);
+    // Opened by address, the form closes to the worksheet above it in the route table.
+    await page.waitForURL(new RegExp(`/work/${rejectedWs}$`));
     const [patch] = await backendRequests('/rest/v1/worksheets?id=eq.', 'PATCH');
     expect(patch).toMatchObject({ status: 200, body: { title: 'Tree cutting along Periyar riverside line, with municipal permission', permit_book_no: null } });
     expect((await backendRequests('/rest/v1/rpc/transition_worksheet')).map((r) => r.status)).toEqual([200]);

@@ -22,11 +22,11 @@ import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { LocationField } from '../../../core/location/location_field';
 import { worksheetFormTexts } from '../../../l10n/worksheet_form';
-import { assignableSections } from '../../org/application/org_rules';
+import { assignableSections, defaultSectionId } from '../../org/application/org_rules';
 import { useOrgTree } from '../../org/data/org_queries';
 import { SectionPickerField } from '../../org/presentation/section_picker';
 import { mayEditWorksheet } from '../application/worksheet_detail_rules';
-import { defaultSectionId, plannedDateWindow, titleError } from '../application/worksheet_form_rules';
+import { plannedDateWindow, titleError } from '../application/worksheet_form_rules';
 import { worksheetProvider, worksheetsProvider } from '../data/worksheet_providers';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { WorkType, WorksheetDraft, type Worksheet } from '../domain/worksheet';
@@ -184,7 +184,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
         />
       }
     >
-      <AppForm form={form} className="dx-ws-form">
+      <AppForm form={form} className="dx-form-column">
         <div role="radiogroup" aria-labelledby="dx-ws-work-type">
           <span id="dx-ws-work-type" className="dx-label">
             {tx.workType}
