@@ -1,12 +1,10 @@
-import { useRef } from 'react';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { promptText } from '../../../core/ui/dialogs/prompt_text';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
+import { useScreenAction } from '../../../core/ui/use_screen_action';
 import { worksheetDetailTexts } from '../../../l10n/worksheet_detail';
 import { useDirectoryQuery } from '../../org';
 import { buttonEnabled, buttonStep, detailRights, offeredActions, requesterOf, type DetailButton } from '../application/worksheet_detail_rules';
@@ -32,7 +30,7 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
   const crew = useWorksheetCrewQuery(id).data ?? [];
   const incidents = useWorksheetIncidentsQuery(id).data ?? [];
   const transition = useTransitionWorksheetMutation();
-  const running = useRef(false);
+  const { run } = useScreenAction();
 
   const rights = detailRights(user, worksheet, directory);
   const busy = transition.isPending ? transition.variables.action : null;
@@ -53,17 +51,10 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
       if (ctx.isShown()) void refresh();
       return;
     }
-    if (running.current) return;
-    const answer = await ask(button, step.ask);
-    if (answer === null || running.current) return;
-    running.current = true;
-    try {
-      await transition.mutateAsync({ id, action: step.send, note: answer.note });
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      running.current = false;
-    }
+    await run(async () => {
+      const answer = await ask(button, step.ask);
+      if (answer !== null) await transition.mutateAsync({ id, action: step.send, note: answer.note });
+    });
   };
 
   return {
