@@ -42,8 +42,11 @@ describe('the material catalogue', () => {
     await expect.poll(() => headings(page)).toEqual(['CABLES · 2']);
     await top(page).getByRole('radio', { name: 'Poles' }).click();
     await top(page).getByText('No materials match').waitFor();
-    await search.fill('psc');
+    // Typed key by key: a blank between words stays in the field.
+    await search.fill('');
+    await search.pressSequentially(' psc p');
     await expect.poll(() => headings(page)).toEqual(['POLES · 3']);
+    await expect(search.inputValue()).resolves.toBe(' psc p');
     expect(await subtitleOf(page, 'PSC pole 8 m')).toBe('POL-PSC8 · Reorder at 10 nos');
     await top(page).getByRole('radio', { name: 'All' }).click();
     await expect.poll(() => stat(page, 'Materials').textContent()).toContain(String(rows[0]!.n));

@@ -46,6 +46,9 @@ describe('the stock tab', () => {
     await expect.poll(() => rowTitles(page, 'Stock')).toEqual(upper);
     expect(upper.length).toBeGreaterThan(0);
     await search.fill('');
+    await search.pressSequentially('PSC Pole 8');
+    await expect.poll(() => rowTitles(page, 'Stock')).toEqual(['PSC pole 8 m']);
+    await search.fill('');
     const lowChip = panel(page, 'Stock').getByRole('button', { name: 'Low stock only' });
     await panel(page, 'Stock').getByRole('button', { name: /^Low: / }).click();
     await expect.poll(() => lowChip.getAttribute('aria-pressed')).toBe('true');

@@ -49,7 +49,7 @@ export default function CatalogPage() {
     ];
   } else {
     const categories = categoriesOf(catalog.data);
-    const shown = catalogMatches(catalog.data, category, search);
+    const shown = catalogMatches(catalog.data, category, search.trim());
     blocks = categoryBlocks(shown);
     header = [
       <div key="stats" className="dx-catalog__stats">
@@ -61,7 +61,7 @@ export default function CatalogPage() {
         />
       </div>,
       <div key="search" className="dx-catalog__search">
-        <SearchField value={search} onChange={(text) => setSearch(text.trim())} hint={tx.searchHint} />
+        <SearchField value={search} onChange={setSearch} hint={tx.searchHint} />
       </div>,
       <div key="chips" className="dx-chip-bar" role="radiogroup" aria-label={tx.categories}>
         <ChoiceChip kind="radio" label={tx.all} selected={category === null} onTap={() => setCategory(null)} />

@@ -42,7 +42,7 @@ export function StockTab() {
     return <LoadProblem query={stock} onRetry={() => void queries.invalidateQueries({ queryKey: inventoryKeys.stock })} />;
   }
   const figures = stockFigures(stock.data);
-  const rows = stockMatches(stock.data, { storeId, lowOnly, search });
+  const rows = stockMatches(stock.data, { storeId, lowOnly, search: search.trim().toLowerCase() });
   const header: ReactNode[] = [];
   if (manages) {
     header.push(
@@ -68,7 +68,7 @@ export function StockTab() {
   }
   header.push(
     <div key="search" className="dx-inventory__search">
-      <SearchField value={search} onChange={(text) => setSearch(text.trim().toLowerCase())} hint={tx.searchHint} />
+      <SearchField value={search} onChange={setSearch} hint={tx.searchHint} />
     </div>,
     <div key="chips" className="dx-chip-bar dx-inventory__chips">
       <ChoiceChip kind="toggle" label={tx.lowOnly} selected={lowOnly} onTap={() => setLowOnly((on) => !on)} />
