@@ -160,6 +160,12 @@ describe('the requests tab', () => {
     await tab.getByText(new RegExp(`^${oldest} · `)).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: `${shots}/requests-en.png` });
+    // The tabs stay mounted: a chosen filter survives a trip to the other tab.
+    await tab.getByRole('radio', { name: 'All' }).click();
+    await top(page).getByRole('tab', { name: 'Stock' }).click();
+    await expect.poll(() => top(page).getByRole('tab', { name: 'Stock' }).getAttribute('aria-selected')).toBe('true');
+    await top(page).getByRole('tab', { name: 'Requests' }).click();
+    await expect.poll(() => tab.getByRole('radio', { name: 'All' }).getAttribute('aria-checked')).toBe('true');
     expect(errors).toEqual([]);
     await context.close();
   });
