@@ -67,9 +67,13 @@ describe('dashboard_kpis', () => {
     const staff = await figures('DX1005');
     expect(Object.keys(staff).sort()).toEqual(['my_attendance', 'my_month_present', 'pending_approvals']);
     const supervisor = await figures('DX1004');
+    const { rows } = await backendOf().db.pg.query<{ n: number }>(
+      `select count(*)::int as n from material_requests m join profiles p on p.id = m.requested_by
+       where m.status = 'pending' and p.role = 'staff' and m.store_id = '80000000-0000-4000-8000-000000000001'`,
+    );
     expect(supervisor).toMatchObject({
-      // Arun's submitted worksheet; her own waits for the manager.
-      pending_approvals: 1,
+      // Arun's submitted worksheet (her own waits for the manager), and the pending material requests of staff at her section's store.
+      pending_approvals: 1 + rows[0]!.n,
       worksheets_in_progress: 1,
       open_incidents: 1,
       // Arun and Fathima; Biju is suspended.

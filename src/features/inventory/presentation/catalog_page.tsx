@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add as addIcon, searchOutline } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/fade_slide_in';
@@ -8,9 +9,8 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { hasData, LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState } from '../../../core/design/widgets/state_views';
@@ -75,7 +75,9 @@ export default function CatalogPage() {
 
   return (
     <PageFrame title={tx.title} scrollY={false} fab={edits ? <ExtendedFab icon={addIcon} label={tx.addMaterial} onTap={() => void showMaterialSheet(null)} /> : null}>
-      <PullToRefresh refresh={() => catalog.refetch()} />
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(catalog, e, l10n)}>
+        <IonRefresherContent />
+      </IonRefresher>
       <LazyListView
         className="dx-catalog"
         header={header}

@@ -1,8 +1,8 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add as addIcon } from 'ionicons/icons';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { TabView } from '../../../core/design/widgets/tab_view';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
@@ -22,7 +22,9 @@ export default function InventoryPage() {
   const newRequest = () => void router.pushForResult<unknown>('/more/inventory/new').then(readAgain);
   return (
     <PageFrame title={tx.title} scrollY={false} fab={<ExtendedFab icon={addIcon} label={tx.newRequest} onTap={newRequest} />}>
-      <PullToRefresh refresh={readAgain} />
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void readAgain().finally(() => e.detail.complete())}>
+        <IonRefresherContent />
+      </IonRefresher>
       <TabView
         label={tx.title}
         tabs={[

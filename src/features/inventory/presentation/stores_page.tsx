@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { businessOutline, storefrontOutline } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/fade_slide_in';
@@ -8,9 +9,8 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { hasData, LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -68,14 +68,16 @@ export default function StoresPage() {
     rows = stores.data;
   }
 
-  const refresh = async () => {
+  const refresh = (pull: CustomEvent<RefresherEventDetail>) => {
     void queries.invalidateQueries({ queryKey: inventoryKeys.stock });
-    await stores.refetch();
+    void refreshKept(stores, pull, l10n);
   };
 
   return (
     <PageFrame title={tx.title} scrollY={false} fab={keepsStores(user) ? <ExtendedFab icon={businessOutline} label={tx.addStore} onTap={() => void add()} /> : null}>
-      <PullToRefresh refresh={refresh} />
+      <IonRefresher slot="fixed" onIonRefresh={refresh}>
+        <IonRefresherContent />
+      </IonRefresher>
       <LazyListView
         className="dx-stores"
         header={header}
