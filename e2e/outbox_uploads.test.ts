@@ -57,7 +57,7 @@ describe('photo uploads', () => {
     await page.locator('.dx-login-submit').click();
     await page.waitForURL(/\/home$/);
     await expect.poll(() => uploads(), settles).toEqual([400, 200]);
-    // The phone drops the op from its stored queue just after the backend's answer.
+    // The op leaves the queue once the photo's row is in too, a moment after the file.
     await expect.poll(() => storedOutbox(page), settles).toEqual([]);
 
     await page.goto(new URL(worksheet, page.url()).toString());

@@ -100,15 +100,18 @@ async function signIn(page: Page, login: string) {
 }
 
 describe('every route opened by address', () => {
-  it('shows its page, visible and with a way back, for a cold start on the address', async () => {
+  it('shows its page, visible, with a way back and no serious accessibility fault, for a cold start on the address', async () => {
     const byAccount = new Map<string, typeof routes>();
     for (const r of routes) byAccount.set(r.as, [...(byAccount.get(r.as) ?? []), r]);
     for (const [account, list] of byAccount) {
-      const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: account });
-      for (const { path, shows } of list) {
+      // Without motion, so that each page is scanned at rest.
+      const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: account, reducedMotion: 'reduce' });
+      for (const [i, { path, shows }] of list.entries()) {
         await page.goto(new URL(path, page.url()).toString());
         await shownAsExpected(page, shows);
         expect(pathOf(page)).toBe(path);
+        // Every page built so far, and one of the "On its way" pages for them all.
+        if (shows !== 'On its way' || i === 0) expect(await seriousViolations(page), path).toEqual([]);
       }
       expect(errors).toEqual([]);
       await context.close();

@@ -30,6 +30,7 @@ export function TimeField({ label, value, onChanged, helper }: TimeFieldProps) {
       />
       <TimePickerDialog
         open={open}
+        title={label}
         initial={value ?? nine}
         onClose={(picked) => {
           setOpen(false);

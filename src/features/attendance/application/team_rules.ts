@@ -3,7 +3,7 @@ import type { TimeOfDay } from '../../../core/format/clock';
 import { addDays } from '../../../core/format/day_math';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import type { Geofence, LatLng } from '../../../core/maps/map_model';
-import type { OrgTree } from '../../org/data/org_tree';
+import type { OrgTree } from '../../org';
 import type { AttendanceDay, TeamDayRow } from '../data/attendance_records';
 import { sectionFence } from './section_fence';
 

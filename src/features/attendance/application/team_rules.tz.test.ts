@@ -3,7 +3,7 @@ import { phoneUses24Hour, timeOfDayText } from '../../../core/format/clock';
 import { Ist } from '../../../core/format/ist';
 import { attendanceRow, memberRow } from '../../../test/attendance_rows';
 import { orgTree, orgUnit } from '../../../test/org_fixture';
-import { StaffMember } from '../../staff/data/staff_member';
+import { StaffMember } from '../../staff';
 import { AttendanceDay, type TeamDayRow } from '../data/attendance_records';
 import { indiaTimeOf, pinColour, sheetInstant, teamCounts, teamFences, teamPins, toggled } from './team_rules';
 

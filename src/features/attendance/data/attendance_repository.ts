@@ -9,7 +9,7 @@ import { defaultOrder } from '../../../core/supabase/ordering';
 import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { StaffMember } from '../../staff/data/staff_member';
+import { StaffMember } from '../../staff';
 import { AttendanceDay, AttendanceStatusDb, Holiday, MusterCell, type AttendanceStatus, type TeamDayRow } from './attendance_records';
 
 const memberColumns = '*, section:sections!profiles_section_id_fkey(name), team:teams!profiles_team_id_fkey(name)';

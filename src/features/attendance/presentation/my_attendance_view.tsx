@@ -24,7 +24,7 @@ import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { attendanceLabelTexts } from '../../../l10n/attendance_labels';
 import { myAttendanceTexts } from '../../../l10n/my_attendance';
-import { useOrgTree } from '../../org/data/org_queries';
+import { useOrgTreeQuery } from '../../org';
 import { dutyOf, monthFigures, timeRange, todayCardState, type CardAction } from '../application/attendance_rules';
 import type { CaptureKind } from '../application/capture_controller';
 import { useIndiaToday } from '../application/india_today';
@@ -189,7 +189,7 @@ export function MyAttendanceView() {
   const queryClient = useQueryClient();
   const router = useAppRouter();
   const user = useCurrentUser();
-  const tree = useOrgTree();
+  const tree = useOrgTreeQuery();
   const { today, recheck } = useIndiaToday();
   const [month, setMonth] = useState(() => Ist.monthStart(today));
   const todayRecord = useMyToday(today);

@@ -20,7 +20,7 @@ import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { attendanceLabelTexts } from '../../../l10n/attendance_labels';
 import { teamAttendanceTexts } from '../../../l10n/team_attendance';
-import { useOrgTree } from '../../org/data/org_queries';
+import { useOrgTreeQuery } from '../../org';
 import { timeRange } from '../application/attendance_rules';
 import { useIndiaToday } from '../application/india_today';
 import { sectionFence } from '../application/section_fence';
@@ -105,7 +105,7 @@ export function TeamAttendanceView() {
   const [selection, setSelection] = useState<readonly string[]>([]);
   const [onMap, setOnMap] = useState(false);
   // Watched here so that the day sheet finds the fences.
-  const tree = useOrgTree();
+  const tree = useOrgTreeQuery();
   const team = useTeamDay(day);
   const verify = useVerifyAttendanceMutation();
   const earliest = earliestTeamDay(today);

@@ -7,7 +7,7 @@ import { geofenceCircle, type MapLayer } from '../../../core/maps/map_model';
 import { AppMap } from '../../../core/ui/maps/app_map';
 import { attendanceLabelTexts } from '../../../l10n/attendance_labels';
 import { teamAttendanceTexts } from '../../../l10n/team_attendance';
-import { useOrgTree } from '../../org/data/org_queries';
+import { useOrgTreeQuery } from '../../org';
 import { pinColour, teamFences, teamPins } from '../application/team_rules';
 import type { TeamDayRow } from '../data/attendance_records';
 
@@ -16,7 +16,7 @@ export function TeamMap({ rows, onOpen }: { rows: readonly TeamDayRow[]; onOpen:
   const l10n = useL10n();
   const tx = l10n.texts(teamAttendanceTexts);
   const labels = l10n.texts(attendanceLabelTexts);
-  const tree = useOrgTree();
+  const tree = useOrgTreeQuery();
   const pins = teamPins(rows);
   if (pins.length === 0) {
     return (
