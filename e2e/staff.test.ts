@@ -98,7 +98,9 @@ describe('staff accounts in the built app', () => {
     expect(auto.loginId).toBe('DX1009');
     await page.waitForURL(/\/more\/staff$/);
     await settled(page);
+    await search.fill('meera');
     await expect.poll(() => rowTitles(top(page))).toContain('Meera Joseph');
+    await search.fill('');
     await clearSnack(page);
 
     // Opened again from the list: a fresh, empty form.

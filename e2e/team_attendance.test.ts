@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import type ExcelJSType from 'exceljs';
+import { getDocumentProxy } from 'unpdf';
+import { readPdf } from '../src/test/pdf_text';
 import type { Locator, Page } from 'playwright-core';
 import { backendRequests, fileBackend } from './backend';
 import { stayOnThisMachine } from './browser';
@@ -173,5 +176,106 @@ describe("a supervisor's day of her people", () => {
     await panel(page).locator('.dx-att-today').waitFor();
     expect(await panel(page).getByRole('radiogroup', { name: 'Whose attendance' }).count()).toBe(0);
     expect(await panel(page).getByRole('button', { name: 'Muster roll' }).count()).toBe(0);
+  });
+});
+
+/** The first day of last India month, and its number of days. */
+function lastMonth() {
+  const d = new Date(`${indiaDay().slice(0, 8)}01T00:00:00Z`);
+  d.setUTCMonth(d.getUTCMonth() - 1);
+  const first = d.toISOString().slice(0, 10);
+  d.setUTCMonth(d.getUTCMonth() + 1);
+  return { first, year: first.slice(0, 4), mm: first.slice(5, 7), days: Math.round((d.getTime() - new Date(`${first}T00:00:00Z`).getTime()) / dayMs) };
+}
+
+/** Builds an export from the open muster sheet and takes the file that "Open" hands over. */
+async function download(page: Page, button: string, ready: string, open: string) {
+  await page.getByRole('region', { name: /Muster roll|മസ്റ്റർ റോൾ/ }).getByRole('button', { name: button }).click();
+  const sheet = page.getByRole('region', { name: ready });
+  await sheet.waitFor();
+  const [file] = await Promise.all([page.waitForEvent('download'), sheet.getByRole('button', { name: open }).click()]);
+  const path = await file.path();
+  return { name: file.suggestedFilename(), bytes: new Uint8Array(readFileSync(path)) };
+}
+
+async function openMuster(page: Page, label: string) {
+  await page.getByRole('button', { name: label }).click();
+  await page.getByRole('region', { name: label }).waitFor();
+}
+
+async function chooseMonthAndSection(page: Page, dateLabel: string, month: string, sectionLabel: string) {
+  const muster = page.getByRole('region', { name: /Muster roll|മസ്റ്റർ റോൾ/ });
+  await muster.getByRole('combobox', { name: dateLabel }).click();
+  const choices = page.getByRole('region', { name: dateLabel });
+  await choices.getByRole('button', { name: month, exact: true }).click();
+  await choices.waitFor({ state: 'detached' });
+  await muster.getByRole('button', { name: new RegExp(`^${sectionLabel}`) }).click();
+  const picker = page.getByRole('region', { name: sectionLabel });
+  await picker.getByRole('button', { name: /Kalamassery Section/ }).click();
+  await picker.waitFor({ state: 'detached' });
+}
+
+describe('the muster roll', () => {
+  it("exports last month of Kalamassery as a workbook and a landscape PDF", async () => {
+    const { page, errors } = await openSeeded(browser(), '/attendance', { employeeCode: 'DX1003', before: (p) => stayOnThisMachine(p.context()) });
+    const { first, year, mm, days } = lastMonth();
+    const monthText = new Date(`${first}T00:00:00Z`).toLocaleDateString('en', { timeZone: 'UTC', month: 'long', year: 'numeric' });
+    await openMuster(page, 'Muster roll');
+    expect(await seriousViolations(page)).toEqual([]);
+    await chooseMonthAndSection(page, 'Date', monthText, 'Section');
+    await page.screenshot({ path: `${shots}/muster.png` });
+
+    const xlsx = await download(page, 'Download Excel', 'Your file is ready', 'Open');
+    expect(xlsx.name).toBe(`muster_${year}_${mm}_Kalamassery_Section.xlsx`);
+    const ExcelJS = ((await import('exceljs')) as unknown as { default: typeof ExcelJSType }).default;
+    const book = new ExcelJS.Workbook();
+    await book.xlsx.load(xlsx.bytes.slice().buffer);
+    expect(book.worksheets.map((w) => w.name)).toEqual(['Muster', 'Check-in times']);
+    const muster = book.getWorksheet('Muster')!;
+    expect(muster.getRow(1).getCell(1).value).toBe(`Muster roll — ${monthText} — Kalamassery Section`);
+    const people = Array.from({ length: muster.rowCount - 3 }, (_, i) => (muster.getRow(i + 4).values as unknown[]).slice(1));
+    expect(people).toHaveLength(60);
+    expect(new Set(people.map((r) => r.length))).toEqual(new Set([2 + days + 4]));
+    expect(people.flat()).toContain('-');
+    // Check-in times on India's clock, as seeded: from 08:45 to 09:24.
+    const times = book.getWorksheet('Check-in times')!;
+    const checkIns = Array.from({ length: times.rowCount - 1 }, (_, i) => times.getRow(i + 2).getCell(5).value as string).filter((t) => t !== '');
+    expect(checkIns.length).toBeGreaterThan(500);
+    expect(checkIns.every((t) => t >= '08:45' && t <= '09:24')).toBe(true);
+
+    const pdf = await download(page, 'Download PDF', 'Your file is ready', 'Open');
+    expect(pdf.name).toBe(`muster_${year}_${mm}_Kalamassery_Section.pdf`);
+    const read = await readPdf(pdf.bytes);
+    expect([read.title, read.author]).toEqual([`Muster roll — ${monthText} — Kalamassery Section`, 'DalVex']);
+    expect(read.pages.length).toBe(2);
+    expect(read.pages.map((lines) => lines.at(-1)!.text)).toEqual(['Page 1 of 2', 'Page 2 of 2']);
+    // The header row on both pages.
+    expect(read.pages.map((lines) => lines.some((l) => l.text.startsWith('ID\tName\t1\t2\t')))).toEqual([true, true]);
+    const view = (await (await getDocumentProxy(pdf.bytes.slice())).getPage(1)).view;
+    expect(view.map((n) => Math.round(n * 100) / 100)).toEqual([0, 0, 841.89, 595.28]);
+    expect(read.missingGlyphs).toEqual({});
+    expect(errors).toEqual([]);
+  });
+
+  it('in Malayalam, draws the month and names in the Malayalam font', async () => {
+    const { page, errors } = await openSeeded(browser(), '/attendance', {
+      employeeCode: 'DX1003',
+      before: async (p) => {
+        await stayOnThisMachine(p.context());
+        await p.context().addInitScript(() => localStorage.setItem('CapacitorStorage.dalvex.locale', 'ml'));
+      },
+    });
+    const { first } = lastMonth();
+    const monthText = new Date(`${first}T00:00:00Z`).toLocaleDateString('ml', { timeZone: 'UTC', month: 'long', year: 'numeric' });
+    await openMuster(page, 'മസ്റ്റർ റോൾ');
+    await page.screenshot({ path: `${shots}/muster-ml.png` });
+    await chooseMonthAndSection(page, 'തീയതി', monthText, 'സെക്ഷൻ');
+    const pdf = await download(page, 'PDF ഡൗൺലോഡ്', 'ഫയൽ തയ്യാറാണ്', 'തുറക്കുക');
+    const read = await readPdf(pdf.bytes);
+    expect(read.title).toBe(`Muster roll — ${monthText} — Kalamassery Section`);
+    expect(monthText).toMatch(/[\u0D00-\u0D7F]/);
+    expect(read.fonts).toEqual(expect.arrayContaining(['NotoSansMalayalam-Bold', 'NotoSansMalayalam-Regular']));
+    expect(read.missingGlyphs).toEqual({});
+    expect(errors).toEqual([]);
   });
 });
