@@ -255,6 +255,8 @@ describe('the month', () => {
       await showMonthOf(page, day);
       const sheet = await openDay(page, day);
       seen[day] = await sheet.locator('.dx-status-chip').allTextContents();
+      // Chips in a wrap have the sheet's width: none of their labels is cut short.
+      await expect(sheet.locator('.dx-status-chip__label').evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent))).resolves.toEqual([]);
       if (day === noGps) {
         await sheet.getByText('No GPS').waitFor();
         await expect(sheet.locator('.dx-location-preview').count()).resolves.toBe(0);
