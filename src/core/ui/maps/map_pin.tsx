@@ -40,10 +40,11 @@ export interface PersonPinProps {
 
 /** A person's marker face: a white pill bordered in the colour with the avatar and the first name, over a tail. */
 export function PersonPin({ name, caption, color, onTap }: PersonPinProps) {
-  const first = name.trim().split(/\s+/)[0] ?? '';
+  const full = name.trim();
+  const first = full.split(/\s+/)[0] ?? '';
   return (
     <span className="dx-person-pin">
-      <button type="button" className="dx-person-pin__pill" style={{ borderColor: color }} aria-label={`${name} ${caption}`} onClick={onTap}>
+      <button type="button" className="dx-person-pin__pill" style={{ borderColor: color }} aria-label={`${full} ${caption}`} onClick={onTap}>
         <Avatar name={name} size={24} />
         <span className="dx-person-pin__name">{first}</span>
       </button>
