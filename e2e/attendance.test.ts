@@ -299,6 +299,18 @@ describe('the day', () => {
     await context.close();
   });
 
+  it('opens the leave page from "My leave", and comes back to the card', async () => {
+    const { page, context, errors } = await openAttendance();
+    await panel(page).getByText('My leave', { exact: true }).click();
+    await page.waitForURL(/\/attendance\/leave$/);
+    const leave = page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByRole('button', { name: 'Request leave' }) });
+    await leave.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/attendance$/);
+    await waitForButton(page, 'Check in');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('left open across midnight, reads the new day when the app comes back', async () => {
     const { page, context, errors } = await openAttendance({ before: (p) => p.clock.install({ time: ist(indiaDay(1), '23:58') }) });
     await waitForButton(page, 'Day complete');

@@ -1,6 +1,5 @@
 import type { Geofence } from '../../../core/maps/map_model';
-import { defaultGeofenceRadiusM } from '../../org/data/org_unit';
-import type { OrgTree } from '../../org/data/org_tree';
+import { defaultGeofenceRadiusM, type OrgTree } from '../../org';
 
 /** The geofence of a section office: none without the tree, the office or its position; 300 m when no radius is set. */
 export function sectionFence(tree: OrgTree | null | undefined, sectionId: string | null | undefined): Geofence | null {

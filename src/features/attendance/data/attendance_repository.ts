@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppFailure } from '../../../core/errors/app_failure';
+import { deleteOrFail } from '../../../core/errors/update_or_fail';
 import { guard, guarded } from '../../../core/errors/guard';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { ProviderKey } from '../../../core/scope/app_scope';
@@ -156,12 +156,7 @@ export class AttendanceRepository {
 
   /** Removes a holiday; "forbidden" when the backend removed nothing. */
   deleteHoliday(id: string): Promise<void> {
-    return this._guard(async () => {
-      const removed = await guard(this.client.from('holidays').delete().eq('id', id).select('id'));
-      if (RowReader.list(removed, 'holidays').length === 0) {
-        throw new AppFailure('forbidden', "You don't have permission to change this record.", false);
-      }
-    });
+    return this._guard(() => deleteOrFail(this.client, 'holidays', id));
   }
 
   private _guard<T>(work: () => Promise<T>): Promise<T> {
