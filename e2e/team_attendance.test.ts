@@ -75,6 +75,12 @@ describe("a supervisor's day of her people", () => {
     expect(await team(page).getByRole('button', { name: 'Next day' }).isDisabled()).toBe(true);
     await expect.poll(() => figures(page)).toEqual(['Present: 0', 'Absent: 0', 'Not marked: 2']);
     await page.screenshot({ path: `${shots}/today-${locale}.png` });
+    // The days on offer: India today and the 31 before it.
+    await team(page).locator('.dx-team-day').click();
+    const calendar = page.getByRole('region', { name: 'Choose a day' }).locator('ion-datetime');
+    await expect.poll(() => calendar.evaluate((d) => [(d as HTMLIonDatetimeElement).min, (d as HTMLIonDatetimeElement).max])).toEqual([indiaDay(31), indiaDay()]);
+    await page.getByRole('region', { name: 'Choose a day' }).getByRole('button', { name: 'Cancel' }).click();
+    await calendar.waitFor({ state: 'detached' });
     expect(await seriousViolations(page)).toEqual([]);
 
     // Marking: a reason of four letters is refused on the phone.
