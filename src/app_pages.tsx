@@ -29,7 +29,7 @@ export const appPages: AppPages = {
   TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
   OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
   HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
-  BonusPage: OnItsWayPage,
+  BonusPage: lazyPage(() => import('./features/bonus/presentation/bonus_page')),
 
   CommercialHomePage: OnItsWayPage,
   EntityListPage: OnItsWayPage,
@@ -45,7 +45,7 @@ export const appPages: AppPages = {
   AssetDetailPage: lazyPage(() => import('./features/registers/presentation/asset_detail_page')),
 
   InventoryPage: OnItsWayPage,
-  MaterialRequestFormPage: OnItsWayPage,
+  MaterialRequestFormPage: lazyPage(() => import('./features/inventory/presentation/material_request_form_page')),
   MaterialRequestDetailPage: OnItsWayPage,
   CatalogPage: OnItsWayPage,
   StoresPage: OnItsWayPage,
