@@ -13,6 +13,8 @@ const fathima = `/more/staff/${idOf('DX1006')}`;
 const rejected = '/work/60000000-0000-4000-8000-000000000004';
 /** A seeded asset: TR-002 of the Aluva Town section. */
 const demoAsset = '/more/assets/90000000-0000-4000-8000-000000000002';
+/** A seeded tender: TOLQ/KLMS/2026/001. */
+const demoTender = '/more/commercial/tenders/c1000000-0000-4000-8000-000000000001';
 
 /**
  * Every route of the table with an address to open it by, who opens it, and a text its page shows.
@@ -40,14 +42,14 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
   { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
+  { path: '/more/commercial/tenders', as: 'DX1003', shows: 'Tenders' },
+  { path: '/more/commercial/tenders/new', as: 'DX1003', shows: 'Tender / work reference' },
+  { path: demoTender, as: 'DX1003', shows: 'TOLQ/KLMS/2026/001' },
+  { path: `${demoTender}/edit`, as: 'DX1003', shows: 'Tender / work reference' },
   ...[
     '/more/holidays',
     '/more/bonus',
     '/more/commercial',
-    '/more/commercial/tenders',
-    '/more/commercial/tenders/new',
-    '/more/commercial/tenders/7',
-    '/more/commercial/tenders/7/edit',
     '/more/poles',
     '/more/poles/new',
     '/more/poles/p-1',

@@ -32,9 +32,9 @@ export const appPages: AppPages = {
   BonusPage: OnItsWayPage,
 
   CommercialHomePage: OnItsWayPage,
-  EntityListPage: OnItsWayPage,
-  EntityFormPage: OnItsWayPage,
-  EntityDetailPage: OnItsWayPage,
+  EntityListPage: lazyPage(() => import('./features/commercial/presentation/entity_list_page')),
+  EntityFormPage: lazyPage(() => import('./features/commercial/presentation/entity_form_page')),
+  EntityDetailPage: lazyPage(() => import('./features/commercial/presentation/entity_detail_page')),
 
   PolesPage: OnItsWayPage,
   PoleFormPage: OnItsWayPage,

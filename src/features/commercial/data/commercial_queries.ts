@@ -73,16 +73,19 @@ export interface SaveRecord {
   readonly values: Readonly<Record<string, unknown>>;
   /** None for a new record. */
   readonly id?: string | null;
+  /** A new record's id, made once by the form, so that a create sent again meets the row it made. */
+  readonly newId?: string;
 }
 
 /**
  * Saving a record of `def` straight to the backend (never through the outbox), answering its id. On
- * success the type's list, the edited record, the bill ageing and the expiring deposits load again.
+ * success the type's list, the edited record, the bill ageing and the expiring deposits load again,
+ * also when the form that saved is gone by then.
  */
 export function saveRecordMutation(app: AppScope, queries: QueryClient, def: EntityDef) {
   const repository = app.read(commercialRepositoryProvider);
   return mutationOptions({
-    mutationFn: ({ values, id }: SaveRecord) => repository.save(def, values, id),
+    mutationFn: ({ values, id, newId }: SaveRecord) => repository.save(def, values, id, newId),
     onSuccess: async (savedId: string, { id }: SaveRecord) => {
       await Promise.all([
         queries.invalidateQueries({ queryKey: entityRowsProvider.key(def) }),
