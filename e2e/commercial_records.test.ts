@@ -220,7 +220,8 @@ describe('the record form', () => {
     expect(new Set(creates.map((r) => (r.body as { id: string }).id)).size).toBe(1);
     await settled(page);
     await top(page).locator('.dx-detail-header', { hasText: 'TOLQ/OUT/2026/9001 · Road cutting permission' }).waitFor();
-    await page.goBack();
+    // Opened by address, the form had nothing below it: the back arrow leads up to the list.
+    await top(page).locator('ion-back-button').click();
     await page.waitForURL(/\/more\/commercial\/letters$/);
     await top(page).getByRole('searchbox').fill('9001');
     await expect.poll(() => rowTitles(page)).toEqual(['TOLQ/OUT/2026/9001 · Road cutting permission']);

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, downloadOutline } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
@@ -7,6 +7,7 @@ import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { IconButton } from '../../../core/design/widgets/icon_button';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { ListRefresher } from '../../../core/design/widgets/list_refresher';
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
@@ -75,11 +76,6 @@ function RecordList({ def }: { def: EntityDef }) {
 
   const addRecord = () => {
     void router.pushForResult<unknown>(`/more/commercial/${def.key}/new`).then(() => reload());
-  };
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    const result = await list.refetch();
-    e.detail.complete();
-    if (result.isError && result.data !== undefined) void showSnack(failureMessage(l10n, result.error));
   };
 
   const exportShown = async (rows: readonly CommercialRow[]) => {
@@ -152,11 +148,7 @@ function RecordList({ def }: { def: EntityDef }) {
       }
       fab={writes ? <ExtendedFab icon={add} label={tx.add} onTap={addRecord} /> : null}
     >
-      {list.data !== undefined ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      {list.data !== undefined ? <ListRefresher refetch={list.refetch} /> : null}
       {body}
     </PageFrame>
   );
