@@ -57,7 +57,8 @@ describe('photo uploads', () => {
     await page.locator('.dx-login-submit').click();
     await page.waitForURL(/\/home$/);
     await expect.poll(() => uploads(), settles).toEqual([400, 200]);
-    expect(await storedOutbox(page)).toEqual([]);
+    // The op leaves the queue once the photo's row is in too, a moment after the file.
+    await expect.poll(() => storedOutbox(page), settles).toEqual([]);
 
     await page.goto(new URL(worksheet, page.url()).toString());
     await storedPhotoLoaded(strip(page), 'pole.jpg');

@@ -51,19 +51,24 @@ const attempts = {
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'inspected', p_condition: 'good' })).error === null,
   moveAsset: async (c: SupabaseClient) =>
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'moved', p_to_section_id: kalamassery })).error === null,
+  requestLeave: async (c: SupabaseClient) =>
+    (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
+  addSectionHoliday: async (c: SupabaseClient) =>
+    (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
+  markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, requestLeave: true, markNotificationsRead: true };
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, addSectionHoliday: true },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, addSectionHoliday: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, addSectionHoliday: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

@@ -10,12 +10,12 @@ export const appPages: AppPages = {
   LoginPage,
   ChangePasswordPage: lazyPage(() => import('./features/auth/presentation/change_password_page')),
 
-  HomePage: OnItsWayPage,
-  ApprovalsPage: OnItsWayPage,
-  NotificationsPage: OnItsWayPage,
+  HomePage: lazyPage(() => import('./features/home/presentation/home_page')),
+  ApprovalsPage: lazyPage(() => import('./features/approvals/presentation/approvals_page')),
+  NotificationsPage: lazyPage(() => import('./features/notifications/presentation/notifications_page')),
 
   AttendancePage: OnItsWayPage,
-  LeavePage: OnItsWayPage,
+  LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
   WorksheetFormPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_form_page')),
@@ -28,7 +28,7 @@ export const appPages: AppPages = {
   StaffDetailPage: lazyPage(() => import('./features/staff/presentation/staff_detail_page')),
   TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
   OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
-  HolidaysPage: OnItsWayPage,
+  HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
   BonusPage: OnItsWayPage,
 
   CommercialHomePage: OnItsWayPage,

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// The suite runs beside others on a shared machine: a find or a wait allows for a busy moment.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser services, which Ionic touches.
 if (typeof window !== 'undefined') {
