@@ -31,7 +31,7 @@ export const appPages: AppPages = {
   HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
   BonusPage: OnItsWayPage,
 
-  CommercialHomePage: OnItsWayPage,
+  CommercialHomePage: lazyPage(() => import('./features/commercial/presentation/commercial_home_page')),
   EntityListPage: lazyPage(() => import('./features/commercial/presentation/entity_list_page')),
   EntityFormPage: lazyPage(() => import('./features/commercial/presentation/entity_form_page')),
   EntityDetailPage: lazyPage(() => import('./features/commercial/presentation/entity_detail_page')),

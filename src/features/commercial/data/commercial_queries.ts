@@ -40,6 +40,19 @@ export const billAgeingProvider = commercialQuery('billAgeing', () => [], (r) =>
 /** Held deposits ending within 30 days or overdue, earliest validity first. */
 export const depositsExpiringProvider = commercialQuery('depositsExpiring', () => [], (r) => r.view('deposits_expiring', 'validity_date', true));
 
+/**
+ * A search of the six types by the text as typed. A new `round` starts each time the results come
+ * back on screen, so that they then show no answer from before.
+ */
+export const commercialSearchProvider = commercialQuery('search', (query: string, round: number) => [String(round), query], (r, query) => r.search(query));
+
+/** The latest search: while it runs, the answer of an earlier search of the same round stays. */
+export function useCommercialSearch(query: string, round: number) {
+  useCurrentUser();
+  const options = commercialSearchProvider(useScope(), query, round);
+  return useQuery({ ...options, gcTime: 60_000, placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[2] === String(round) ? previous : undefined) });
+}
+
 export function useEntityRows(def: EntityDef) {
   useCurrentUser();
   return useQuery(entityRowsProvider(useScope(), def));

@@ -47,6 +47,7 @@ function EditRecord({ def, id }: { def: EntityDef; id: string }) {
 const none = '';
 
 interface TimeAsk {
+  readonly title: string;
   readonly initial: TimeOfDay;
   readonly answer: (time: TimeOfDay | null) => void;
 }
@@ -69,7 +70,7 @@ function RecordForm({ def, id, row }: { def: EntityDef; id?: string; row?: Comme
   const setText = (key: string) => (text: string) => setInputs((i) => ({ ...i, texts: { ...i.texts, [key]: text } }));
   const setValue = (key: string, value: unknown) => setInputs((i) => ({ ...i, values: { ...i.values, [key]: value } }));
 
-  const askTime = (initial: TimeOfDay) => new Promise<TimeOfDay | null>((answer) => setTimeAsk({ initial, answer }));
+  const askTime = (title: string, initial: TimeOfDay) => new Promise<TimeOfDay | null>((answer) => setTimeAsk({ title, initial, answer }));
 
   const pick = async (f: FieldDef) => {
     const kind = f.kind as PickedKind;
@@ -77,7 +78,7 @@ function RecordForm({ def, id, row }: { def: EntityDef; id?: string; row?: Comme
     const window = pickerWindow();
     const day = await showDatePicker({ title: f.label(l10n), ...window, initial: clampDay(start.day, window) });
     if (day === undefined || !ctx.isShown()) return;
-    const time = kind === 'datetime' ? await askTime({ hour: start.hour, minute: start.minute }) : null;
+    const time = kind === 'datetime' ? await askTime(f.label(l10n), { hour: start.hour, minute: start.minute }) : null;
     if (ctx.isShown()) setValue(f.key, pickedValue(kind, day, time));
   };
 
@@ -127,6 +128,7 @@ function RecordForm({ def, id, row }: { def: EntityDef; id?: string; row?: Comme
       </AppForm>
       <TimePickerDialog
         open={timeAsk !== null}
+        title={timeAsk?.title ?? ''}
         initial={timeAsk?.initial ?? { hour: 15, minute: 0 }}
         onClose={(time) => {
           timeAsk?.answer(time);

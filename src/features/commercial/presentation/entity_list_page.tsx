@@ -7,7 +7,7 @@ import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { IconButton } from '../../../core/design/widgets/icon_button';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
-import { ListRefresher } from '../../../core/design/widgets/list_refresher';
+import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
@@ -74,6 +74,11 @@ function RecordList({ def }: { def: EntityDef }) {
   const reload = () => queryClient.invalidateQueries({ queryKey: entityRowsProvider.key(def) });
   const shown = list.data === undefined ? [] : visibleRows(def, list.data, status, filter);
 
+  const refresh = async () => {
+    const result = await list.refetch();
+    // What was loaded stays on the screen; the failure says why it is not newer.
+    if (result.isError && result.data !== undefined) void showSnack(failureMessage(l10n, result.error));
+  };
   const addRecord = () => {
     void router.pushForResult<unknown>(`/more/commercial/${def.key}/new`).then(() => reload());
   };
@@ -148,7 +153,7 @@ function RecordList({ def }: { def: EntityDef }) {
       }
       fab={writes ? <ExtendedFab icon={add} label={tx.add} onTap={addRecord} /> : null}
     >
-      {list.data !== undefined ? <ListRefresher refetch={list.refetch} /> : null}
+      {list.data !== undefined ? <PullToRefresh refresh={refresh} /> : null}
       {body}
     </PageFrame>
   );
