@@ -39,6 +39,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/teams', as: 'DX1003', shows: 'Teams' },
   { path: '/more/org', as: 'DX1003', shows: 'Organisation' },
   { path: '/more/holidays', as: 'DX1003', shows: 'Holidays' },
+  { path: '/more/bonus', as: 'DX1005', shows: 'Bonus' },
   { path: '/more/assets', as: 'DX1005', shows: 'Assets' },
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
@@ -49,7 +50,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: demoTender, as: 'DX1003', shows: 'TOLQ/KLMS/2026/001' },
   { path: `${demoTender}/edit`, as: 'DX1003', shows: 'Tender / work reference' },
   ...[
-    '/more/bonus',
     '/more/poles',
     '/more/poles/new',
     '/more/poles/p-1',
