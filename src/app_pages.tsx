@@ -14,7 +14,7 @@ export const appPages: AppPages = {
   ApprovalsPage: lazyPage(() => import('./features/approvals/presentation/approvals_page')),
   NotificationsPage: lazyPage(() => import('./features/notifications/presentation/notifications_page')),
 
-  AttendancePage: OnItsWayPage,
+  AttendancePage: lazyPage(() => import('./features/attendance/presentation/attendance_page')),
   LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
@@ -45,7 +45,7 @@ export const appPages: AppPages = {
   AssetDetailPage: lazyPage(() => import('./features/registers/presentation/asset_detail_page')),
 
   InventoryPage: OnItsWayPage,
-  MaterialRequestFormPage: OnItsWayPage,
+  MaterialRequestFormPage: lazyPage(() => import('./features/inventory/presentation/material_request_form_page')),
   MaterialRequestDetailPage: OnItsWayPage,
   CatalogPage: OnItsWayPage,
   StoresPage: OnItsWayPage,
