@@ -1,6 +1,6 @@
 // The bill list at 4x CPU slowdown: the 500 newest of the seeded bills, read through the local backend
 // as the app reads them. The time from navigation to the first row, and from a tap on the "Paid" chip
-// and from typing a search to the filtered list, on the app's own page.
+// and from typing an invoice number to the filtered list, on the app's own page.
 import type { Page } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
 import { demoUsers } from '../local-backend/demo';
@@ -47,7 +47,7 @@ export default async function run(): Promise<void> {
       const rows = await page.locator('.dx-row').count();
       const chipMs = await untilFirstRow(page, () => page.getByRole('button', { name: 'Paid', exact: true }).click(), 'Paid');
       await page.getByRole('button', { name: 'All', exact: true }).click();
-      const searchMs = await untilFirstRow(page, () => page.getByRole('searchbox').fill('deduction'), 'Rejected');
+      const searchMs = await untilFirstRow(page, () => page.getByRole('searchbox').fill('inv/013/07'), 'INV/013/07');
       samples.push({ firstRowMs, chipMs, searchMs, rows });
       await context.close();
     }
@@ -62,7 +62,7 @@ export default async function run(): Promise<void> {
     };
     console.log(`\nThe bill list of 500 bills, median of ${runs} runs at ${cpuSlowdown}x CPU slowdown`);
     console.log(`  first row ${result.firstRowMs} ms after navigation, ${result.rowsInPage} rows in the page`);
-    console.log(`  "Paid" chip to the filtered list ${result.chipToListMs} ms, search "deduction" to its list ${result.searchToListMs} ms`);
+    console.log(`  "Paid" chip to the filtered list ${result.chipToListMs} ms, search "inv/013/07" to its list ${result.searchToListMs} ms`);
     writeResult('commercial_list', result);
   } finally {
     await close();
