@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { arrowForward, cash, checkmarkCircleOutline } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/motion';
@@ -7,7 +7,6 @@ import { SkeletonBox } from '../../../core/design/motion/skeleton';
 import { AppCard, IconTile } from '../../../core/design/widgets/app_card';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { ScaleDown } from '../../../core/design/widgets/scale_down';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
@@ -38,8 +37,16 @@ export default function CommercialHomePage() {
   };
   return (
     <PageFrame title={tx.title}>
-      {/* The refresh ends at once; each part shows its new data when it comes. */}
-      <PullToRefresh refresh={async () => refresh()} />
+      {/* The pull ends at once; each part shows its new data when it comes. */}
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(e) => {
+          refresh();
+          e.detail.complete();
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
       <div className="dx-commercial-home">
         <Receivables />
         <Figures />

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { IonSpinner } from '@ionic/react';
+import { IonRefresher, IonRefresherContent, IonSpinner } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, downloadOutline } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
@@ -7,8 +7,7 @@ import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { IconButton } from '../../../core/design/widgets/icon_button';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
-import { LoadProblem } from '../../../core/design/widgets/load_problem';
+import { LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
@@ -74,11 +73,6 @@ function RecordList({ def }: { def: EntityDef }) {
   const reload = () => queryClient.invalidateQueries({ queryKey: entityRowsProvider.key(def) });
   const shown = list.data === undefined ? [] : visibleRows(def, list.data, status, filter);
 
-  const refresh = async () => {
-    const result = await list.refetch();
-    // What was loaded stays on the screen; the failure says why it is not newer.
-    if (result.isError && result.data !== undefined) void showSnack(failureMessage(l10n, result.error));
-  };
   const addRecord = () => {
     void router.pushForResult<unknown>(`/more/commercial/${def.key}/new`).then(() => reload());
   };
@@ -153,7 +147,11 @@ function RecordList({ def }: { def: EntityDef }) {
       }
       fab={writes ? <ExtendedFab icon={add} label={tx.add} onTap={addRecord} /> : null}
     >
-      {list.data !== undefined ? <PullToRefresh refresh={refresh} /> : null}
+      {list.data !== undefined ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, l10n)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       {body}
     </PageFrame>
   );
