@@ -11,6 +11,8 @@ const demoTender = 'c1000000-0000-4000-8000-000000000001';
 const kalamassery = '40000000-0000-4000-8000-000000000002';
 /** A seeded asset of the Aluva Town section, in store. */
 const aluvaAsset = '90000000-0000-4000-8000-000000000010';
+/** DX1005's pending leave request. */
+const arunsPendingLeave = 'd1000000-0000-4000-8000-000000000001';
 
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
@@ -56,6 +58,7 @@ const attempts = {
   addSectionHoliday: async (c: SupabaseClient) =>
     (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
   markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
+  decideLeave: async (c: SupabaseClient) => (await c.rpc('decide_leave', { p_id: arunsPendingLeave, p_approve: true, p_note: null })).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
@@ -64,11 +67,11 @@ const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true,
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, addSectionHoliday: true },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, addSectionHoliday: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, addSectionHoliday: false },
+  DX1001: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true },
+  DX1002: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true },
+  DX1003: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, addSectionHoliday: true },
+  DX1004: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, addSectionHoliday: false },
+  DX1005: { ...signedInRights, decideLeave: false, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, addSectionHoliday: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 
