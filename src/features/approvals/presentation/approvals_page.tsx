@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppCard } from '../../../core/design/widgets/app_card';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
@@ -115,11 +115,6 @@ export default function ApprovalsPage() {
     }
   };
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    e.detail.complete();
-  };
-
   let body;
   if (list.isError && !list.isFetching) {
     body = (
@@ -148,11 +143,7 @@ export default function ApprovalsPage() {
 
   return (
     <PageFrame title={tx.title} scrollY={false}>
-      {list.data !== undefined && !list.isError ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
-      ) : null}
+      {list.data !== undefined && !list.isError ? <PullToRefresh refresh={() => list.refetch()} /> : null}
       {body}
     </PageFrame>
   );

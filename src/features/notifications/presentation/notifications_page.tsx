@@ -1,4 +1,3 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { IconTile } from '../../../core/design/widgets/app_card';
@@ -6,6 +5,7 @@ import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
+import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { Palette } from '../../../core/design/palette';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -60,10 +60,6 @@ export default function NotificationsPage() {
     // A route that is not an in-app path opens nothing.
     if (notification.route !== null && ctx.isShown()) router.openRoute(notification.route);
   };
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    e.detail.complete();
-  };
 
   let body;
   if (list.isError && !list.isFetching) {
@@ -75,9 +71,7 @@ export default function NotificationsPage() {
   } else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh refresh={() => list.refetch()} />
         <LazyListView className="dx-notice-list" items={list.data} itemKey={(n) => n.id} row={NotificationRow} data={{ onOpen: (n: AppNotification) => void open(n) }} />
       </>
     );
@@ -90,7 +84,7 @@ export default function NotificationsPage() {
       actions={
         unread > 0 ? (
           // A failure is left to the app's error reporter.
-          <AppButton label={tx.markAllRead} variant="tertiary" loading={markAll.isPending} onPressed={() => void markAll.mutateAsync()} />
+          <AppButton className="dx-notice-mark-all" label={tx.markAllRead} variant="tertiary" loading={markAll.isPending} onPressed={() => void markAll.mutateAsync()} />
         ) : null
       }
     >
