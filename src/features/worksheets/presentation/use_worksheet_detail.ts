@@ -8,7 +8,7 @@ import { useScreenAction } from '../../../core/ui/use_screen_action';
 import { worksheetDetailTexts } from '../../../l10n/worksheet_detail';
 import { useDirectoryQuery } from '../../org';
 import { buttonEnabled, buttonStep, detailRights, offeredActions, requesterOf, type DetailButton } from '../application/worksheet_detail_rules';
-import { usePermitQuery, useTransitionWorksheetMutation, useWorksheetCrewQuery, useWorksheetIncidentsQuery } from '../data/worksheet_queries';
+import { usePermitQuery, useTransitionWorksheetMutation, useWorksheetCrewQuery, useWorksheetIncidents } from '../data/worksheet_queries';
 import type { Worksheet } from '../domain/worksheet';
 
 /** The path of a page below this worksheet; the id comes from a path, so it is encoded back into one. */
@@ -28,7 +28,7 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
   const directory = useDirectoryQuery().data ?? [];
   const permit = usePermitQuery(id).data ?? null;
   const crew = useWorksheetCrewQuery(id).data ?? [];
-  const incidents = useWorksheetIncidentsQuery(id).data ?? [];
+  const incidents = useWorksheetIncidents(id);
   const transition = useTransitionWorksheetMutation();
   const { run } = useScreenAction();
 
@@ -62,7 +62,9 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
     directory,
     permit,
     crew,
-    incidents,
+    incidents: incidents.data ?? [],
+    /** The incidents reported on this phone that still wait to be sent, in queue order. */
+    queuedIncidents: incidents.queued,
     rights,
     requester: requesterOf(worksheet, directory),
     offered: offeredActions(rights, worksheet.status),
