@@ -37,12 +37,12 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/teams', as: 'DX1003', shows: 'Teams' },
   { path: '/more/org', as: 'DX1003', shows: 'Organisation' },
   { path: '/more/holidays', as: 'DX1003', shows: 'Holidays' },
+  { path: '/more/bonus', as: 'DX1005', shows: 'Bonus' },
   { path: '/more/assets', as: 'DX1005', shows: 'Assets' },
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
   { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
   ...[
-    '/more/bonus',
     '/more/commercial',
     '/more/commercial/tenders',
     '/more/commercial/tenders/new',

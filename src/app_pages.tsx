@@ -29,7 +29,7 @@ export const appPages: AppPages = {
   TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
   OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
   HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
-  BonusPage: OnItsWayPage,
+  BonusPage: lazyPage(() => import('./features/bonus/presentation/bonus_page')),
 
   CommercialHomePage: OnItsWayPage,
   EntityListPage: OnItsWayPage,

@@ -701,3 +701,25 @@ insert into notifications (user_id, title, body, route, created_at, read_at) val
    '/work/60000000-0000-4000-8000-000000000004', now() - interval '4 days', now() - interval '4 days'),
   ('a0000000-0000-4000-8000-000000000003', 'Worksheet submitted', 'Shift LT line for the Kalamassery road widening, from Lakshmi Nair',
    '/work/60000000-0000-4000-8000-000000000009', now() - interval '10 hours', null);
+
+-- Bonus ledger: 230 rows, one every 38 hours back from now over the past year (more than the page's
+-- 200), the newest four pending for the COO and directors, the rest approved and every seventh rejected.
+insert into bonus_ledger (user_id, points, amount, reason, status, proposed_by, decided_by, decided_at, decision_note, created_at)
+select ('a0000000-0000-4000-8000-00000000000' || x.person)::uuid,
+  case when k % 5 = 0 then 0 else 5 + (k * 7) % 20 end,
+  case when k % 5 = 0 then 500 + (k % 4) * 250 when k % 3 = 0 then 250 else 0 end,
+  (array['Storm restoration overtime', 'Night breakdown on the Aluva feeder', 'Monsoon pre-inspection finished early',
+    'Transformer replacement in heavy rain', 'No lost-time accident this quarter', 'Festival load management at Manappuram'])[1 + k % 6],
+  s.status, ('a0000000-0000-4000-8000-00000000000' || x.proposer)::uuid,
+  case when s.status <> 'pending' then ('a0000000-0000-4000-8000-00000000000' || (1 + k % 2))::uuid end,
+  case when s.status <> 'pending' then s.created_at + interval '20 hours' end,
+  case when s.status = 'rejected' then 'Already paid as overtime allowance.' end,
+  s.created_at
+from generate_series(1, 230) k
+cross join lateral (
+  select (array[5, 6, 5, 4, 7, 5, 8, 3])[1 + k % 8] as person, (array[4, 4, 3, 3, 1, 4, 4, 1])[1 + k % 8] as proposer
+) x
+cross join lateral (
+  select case when k <= 4 then 'pending' when k % 7 = 0 then 'rejected' else 'approved' end as status,
+    now() - make_interval(hours => 38 * k, mins => (17 * k) % 60) as created_at
+) s;
