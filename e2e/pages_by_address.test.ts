@@ -22,7 +22,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/home', as: 'DX1003', shows: 'Shortcuts' },
   { path: '/home/approvals', as: 'DX1003', shows: 'Approvals' },
   { path: '/home/notifications', as: 'DX1003', shows: 'Notifications' },
-  { path: '/attendance', as: 'DX1003', shows: 'On its way' },
+  { path: '/attendance', as: 'DX1003', shows: 'This month' },
   { path: '/attendance/leave', as: 'DX1003', shows: 'My leave' },
   { path: '/work', as: 'DX1003', shows: 'Worksheets' },
   { path: '/work/new', as: 'DX1003', shows: 'New worksheet' },

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import AxeBuilder from '@axe-core/playwright';
 import type { LocalBackend } from '../local-backend/server';
@@ -24,6 +24,10 @@ export function browserForFile(): () => Browser {
   beforeAll(async () => {
     browser = await launchBrowser(fileBackend());
   });
+  // A test that failed half-way leaves its pages open; their late requests must not reach the next test's backend.
+  afterEach(async () => {
+    await Promise.all(browser?.contexts().map((c) => c.close()) ?? []);
+  });
   afterAll(async () => {
     await browser?.close();
   });
@@ -32,6 +36,15 @@ export function browserForFile(): () => Browser {
 
 /** The accessibility faults that matter, serious and critical ones, of the page or of the part `include` selects. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  // Contrast is judged on settled colours: let entrance fades end first (endless ones, like spinners, excepted).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const axe = new AxeBuilder({ page });
   if (include) axe.include(include);
   return (await axe.analyze()).violations

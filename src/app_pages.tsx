@@ -14,7 +14,7 @@ export const appPages: AppPages = {
   ApprovalsPage: lazyPage(() => import('./features/approvals/presentation/approvals_page')),
   NotificationsPage: lazyPage(() => import('./features/notifications/presentation/notifications_page')),
 
-  AttendancePage: OnItsWayPage,
+  AttendancePage: lazyPage(() => import('./features/attendance/presentation/attendance_page')),
   LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
