@@ -42,6 +42,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
   { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
+  { path: '/more/inventory/new?worksheet=w-1', as: 'DX1005', shows: 'New request' },
   ...[
     '/more/commercial',
     '/more/commercial/tenders',
@@ -53,7 +54,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
     '/more/poles/p-1',
     '/more/poles/p-1/edit',
     '/more/inventory',
-    '/more/inventory/new?worksheet=w-1',
     '/more/inventory/requests/r-1',
     '/more/inventory/catalog',
     '/more/inventory/stores',

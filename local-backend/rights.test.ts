@@ -14,6 +14,19 @@ const aluvaAsset = '90000000-0000-4000-8000-000000000010';
 /** DX1005's pending leave request. */
 const arunsPendingLeave = 'd1000000-0000-4000-8000-000000000001';
 
+/** A new request of the Aluva Town store, as the phone sends it. */
+const materialRequest = (type: 'issue' | 'receipt') => ({
+  id: crypto.randomUUID(),
+  request_type: type,
+  material_id: '70000000-0000-4000-8000-000000000002',
+  store_id: '80000000-0000-4000-8000-000000000001',
+  quantity: 2,
+  unit_price: type === 'receipt' ? 5400 : null,
+  supplier: type === 'receipt' ? 'Malabar Poles' : null,
+  worksheet_id: null,
+  purpose: 'Spare poles',
+});
+
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
   readTeams: async (c: SupabaseClient) => ((await c.from('teams').select('id')).data ?? []).length > 0,
@@ -53,6 +66,13 @@ const attempts = {
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'inspected', p_condition: 'good' })).error === null,
   moveAsset: async (c: SupabaseClient) =>
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'moved', p_to_section_id: kalamassery })).error === null,
+  readEveryStoresStock: async (c: SupabaseClient) => new Set(((await c.from('stock_overview').select('store_id')).data ?? []).map((r) => r.store_id)).size === 3,
+  requestMaterial: async (c: SupabaseClient) => (await c.from('material_requests').insert(materialRequest('issue'))).error === null,
+  bookStockIn: async (c: SupabaseClient) => (await c.from('material_requests').insert(materialRequest('receipt'))).error === null,
+  readOthersRequests: async (c: SupabaseClient) => {
+    const me = (await c.auth.getUser()).data.user!.id;
+    return ((await c.from('material_requests').select('id').neq('requested_by', me)).data ?? []).length > 0;
+  },
   requestLeave: async (c: SupabaseClient) =>
     (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
   addSectionHoliday: async (c: SupabaseClient) =>
@@ -72,17 +92,20 @@ const attempts = {
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, requestLeave: true, markNotificationsRead: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true, markNotificationsRead: true };
+/** Supervisors and above book stock in and see others' requests of their sections' stores. */
+const storesSenior = { bookStockIn: true, readOthersRequests: true };
+const storesStaff = { bookStockIn: false, readOthersRequests: false };
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const bonusDecider = { proposeBonus: true, readOthersBonus: true, decideBonus: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true, ...bonusDecider },
-  DX1002: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, addSectionHoliday: true, ...bonusDecider },
-  DX1003: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
-  DX1004: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
-  DX1005: { ...signedInRights, decideLeave: false, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
+  DX1001: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true, ...bonusDecider },
+  DX1002: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true, ...bonusDecider },
+  DX1003: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
+  DX1004: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
+  DX1005: { ...signedInRights, decideLeave: false, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

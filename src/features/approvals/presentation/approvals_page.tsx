@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppCard } from '../../../core/design/widgets/app_card';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
@@ -143,7 +144,11 @@ export default function ApprovalsPage() {
 
   return (
     <PageFrame title={tx.title} scrollY={false}>
-      {list.data !== undefined && !list.isError ? <PullToRefresh refresh={() => list.refetch()} /> : null}
+      {list.data !== undefined && !list.isError ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, l10n)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       {body}
     </PageFrame>
   );

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent, IonPage, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { checkmarkCircle, chevronForward, flash, partlySunny } from 'ionicons/icons';
 import { FadeSlideIn, Skeleton, SkeletonBox } from '../../../core/design/motion/motion';
@@ -8,7 +8,6 @@ import { AppCard, IconTile, KpiCard, QuickAction } from '../../../core/design/wi
 import { BrandMark } from '../../../core/design/widgets/brand_mark';
 import { GradientMesh } from '../../../core/design/widgets/gradient_mesh';
 import { MaskIcon } from '../../../core/design/widgets/mask_icon';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { ErrorState } from '../../../core/design/widgets/state_views';
 import { SyncBadge } from '../../../core/design/widgets/sync_indicators';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -59,10 +58,11 @@ function Home({ user }: { user: AppUser }) {
 
   const reload = () => queries.invalidateQueries({ queryKey: dashboardKeys.root });
   // The spinner stays until the profile is in again.
-  const refresh = () => {
+  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     void reload();
     void queries.invalidateQueries({ queryKey: notificationKeys.root });
-    return session.refreshProfile();
+    await session.refreshProfile().catch(() => undefined);
+    e.detail.complete();
   };
 
   // A failed reload that the stored copy did not answer shows the failure, not the old figures.
@@ -72,7 +72,9 @@ function Home({ user }: { user: AppUser }) {
   return (
     <IonPage>
       <IonContent className="dx-home">
-        <PullToRefresh refresh={refresh} />
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
         <GradientMesh className="dx-home-header">
           <div className="dx-home-header__inner">
             <div className="dx-home-bar">

@@ -1,11 +1,12 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { IconTile } from '../../../core/design/widgets/app_card';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { Palette } from '../../../core/design/palette';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -71,7 +72,9 @@ export default function NotificationsPage() {
   } else {
     body = (
       <>
-        <PullToRefresh refresh={() => list.refetch()} />
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, l10n)}>
+          <IonRefresherContent />
+        </IonRefresher>
         <LazyListView className="dx-notice-list" items={list.data} itemKey={(n) => n.id} row={NotificationRow} data={{ onOpen: (n: AppNotification) => void open(n) }} />
       </>
     );
