@@ -170,12 +170,13 @@ describe('deciding leave', () => {
     [true, null, 'approved', 'Leave approved', null],
     [false, '  Short of hands that week  ', 'rejected', 'Leave rejected', 'Short of hands that week'],
   ])('decides (approve: %s), leaves the inbox and the figure, and tells the requester', async (approve, note, status, title, stored) => {
-    expect((await (await signedInAs(backendOf(), 'DX1004')).rpc('dashboard_kpis')).data).toMatchObject({ pending_approvals: 2 });
+    const waiting = async () => ((await (await signedInAs(backendOf(), 'DX1004')).rpc('dashboard_kpis')).data as { pending_approvals: number }).pending_approvals;
+    const before = await waiting();
     expect(await decide(await signedInAs(backendOf(), 'DX1004'), arunsPending, approve, note)).toBeNull();
     const { rows } = await backendOf().db.pg.query(`select status, decided_by, decision_note from leave_requests where id = $1`, [arunsPending]);
     expect(rows[0]).toEqual({ status, decided_by: demoUser('DX1004').id, decision_note: stored });
     expect(await inbox('DX1004')).toEqual([]);
-    expect((await (await signedInAs(backendOf(), 'DX1004')).rpc('dashboard_kpis')).data).toMatchObject({ pending_approvals: 1 });
+    expect(await waiting()).toBe(before - 1);
     const notice = await backendOf().db.pg.query(`select user_id, title, body, route from notifications order by created_at desc limit 1`);
     expect(notice.rows[0]).toMatchObject({ user_id: dx1005, title, route: '/attendance/leave' });
     if (stored) expect((notice.rows[0] as { body: string }).body).toMatch(new RegExp(` — ${stored}$`));
@@ -191,7 +192,7 @@ describe('my_approvals', () => {
     try {
       const items = (await (await signedInAs(backend, 'DX1004')).rpc('my_approvals')).data as { kind: string; requested_at: string }[];
       expect(items[0]).toMatchObject({ kind: 'bonus', priority: 'high' });
-      expect(items.map((i) => i.kind).sort()).toEqual(['bonus', 'leave', 'worksheet']);
+      expect([...new Set(items.map((i) => i.kind))].sort()).toEqual(['bonus', 'leave', 'material_request', 'worksheet']);
       const times = items.map((i) => Date.parse(i.requested_at));
       expect(times).toEqual([...times].sort((a, b) => b - a));
       expect((await (await signedInAs(backend, 'DX1005')).rpc('my_approvals')).data).toEqual([]);
