@@ -118,7 +118,12 @@ describe('deciding leave in the inbox', () => {
     expect(await decisions()).toEqual([{ p_id: arunsLeave, p_approve: true, p_note: null }]);
 
     await page.goBack();
-    await home.getByRole('button', { name: 'Waiting for you: 1' }).waitFor();
+    // The worksheet left, and the pending material requests of staff at her section's store.
+    const { rows } = await fileBackend().db.pg.query<{ n: number }>(
+      `select count(*)::int as n from material_requests m join profiles p on p.id = m.requested_by
+       where m.status = 'pending' and p.role = 'staff' and m.store_id = '80000000-0000-4000-8000-000000000001'`,
+    );
+    await home.getByRole('button', { name: `Waiting for you: ${1 + rows[0]!.n}` }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -60,6 +60,9 @@ describe('the stock tab', () => {
 
     const before = await balance();
     const line = await openLine(page, 'pol-psc8', 'PSC pole 8 m');
+    // The sheet has risen and read its movements before its buttons are tapped.
+    await line.locator('.dx-row-title').first().waitFor();
+    await page.locator('ion-modal.show-modal').last().waitFor();
     await line.getByRole('button', { name: 'Adjust stock' }).click();
     const dialog = sheet(page, 'Adjust stock');
     await dialog.getByRole('textbox', { name: 'Quantity' }).fill('-5');
