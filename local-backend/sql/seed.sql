@@ -409,3 +409,7 @@ cross join lateral (
     400000 + (m * 37 % 23) * 35000 as taxable,
     ((date_trunc('month', app.india_today()) - (m - 1) * interval '1 month')::date + case when t = 0 then 10 else 19 end) as due
 ) r;
+
+-- ---- Asset register ----
+
+-- ---- Pole survey ----
