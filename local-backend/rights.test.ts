@@ -8,6 +8,9 @@ const aluvaTown = '40000000-0000-4000-8000-000000000001';
 const perumbavoor = '40000000-0000-4000-8000-000000000004';
 const lineGangA = '50000000-0000-4000-8000-000000000001';
 const demoTender = 'c1000000-0000-4000-8000-000000000001';
+const kalamassery = '40000000-0000-4000-8000-000000000002';
+/** A seeded asset of the Aluva Town section, in store. */
+const aluvaAsset = '90000000-0000-4000-8000-000000000010';
 
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
@@ -35,16 +38,32 @@ const attempts = {
   writeCommercial: async (c: SupabaseClient) =>
     (await c.from('correspondence').insert({ ref_no: 'OUT/1', direction: 'out', doc_type: 'letter', party: 'Aluva Municipality', subject: 'Road cutting', doc_date: '2025-03-05' })).error === null &&
     ((await c.from('tenders').update({ status: 'opened' }).eq('id', demoTender).select('id')).data ?? []).length === 1,
+  readAssets: async (c: SupabaseClient) =>
+    ((await c.from('assets').select('id')).data ?? []).length > 0 && ((await c.from('asset_events').select('id')).data ?? []).length > 0,
+  registerAsset: async (c: SupabaseClient) =>
+    (
+      await c
+        .from('assets')
+        .insert({ id: crypto.randomUUID(), asset_tag: 'RT-1', category: 'tool', name: 'Ladder', section_id: aluvaTown, condition: 'new', status: 'in_store' })
+    ).error === null,
+  editAsset: async (c: SupabaseClient) => ((await c.from('assets').update({ notes: 'Checked' }).eq('id', aluvaAsset).select('id')).data ?? []).length === 1,
+  inspectAsset: async (c: SupabaseClient) =>
+    (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'inspected', p_condition: 'good' })).error === null,
+  moveAsset: async (c: SupabaseClient) =>
+    (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'moved', p_to_section_id: kalamassery })).error === null,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true };
+const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
+const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
+const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 
@@ -55,7 +74,7 @@ const cases = Object.entries(rightsByRole).flatMap(([code, rights]) => [
 ]);
 
 describe('rights by role and profile status', () => {
-  it.each(cases)('$code, $status: teams, offices, settings, colleagues and push devices', async ({ code, status, rights }) => {
+  it.each(cases)('$code, $status: teams, offices, settings, colleagues, push devices and assets', async ({ code, status, rights }) => {
     const backend = backendOf();
     const c = await signedInAs(backend, code);
     // The token was issued while the profile was active; only the profile changes.

@@ -40,9 +40,9 @@ export const appPages: AppPages = {
   PoleFormPage: OnItsWayPage,
   PoleDetailPage: OnItsWayPage,
 
-  AssetsPage: OnItsWayPage,
-  AssetFormPage: OnItsWayPage,
-  AssetDetailPage: OnItsWayPage,
+  AssetsPage: lazyPage(() => import('./features/registers/presentation/assets_page')),
+  AssetFormPage: lazyPage(() => import('./features/registers/presentation/asset_form_page')),
+  AssetDetailPage: lazyPage(() => import('./features/registers/presentation/asset_detail_page')),
 
   InventoryPage: OnItsWayPage,
   MaterialRequestFormPage: OnItsWayPage,

@@ -159,10 +159,10 @@ export class AppRouter {
     });
   }
 
-  /** Closes the page opened by `pushForResult` under `resultKey`, completing it with `value`. */
-  closeWith(resultKey: string | null, value: unknown): void {
+  /** Closes the page opened by `pushForResult` under `resultKey`, completing it with `value`; with nothing below it, goes to `fallback`. */
+  closeWith(resultKey: string | null, value: unknown, fallback?: string): void {
     if (resultKey !== null) this.settle(resultKey, value);
-    this.pop();
+    this.pop(fallback);
   }
 
   /** The shell's return to Home from another tab; one shell at a time. */

@@ -121,7 +121,7 @@ export const routeTableOf = (P: AppPages): readonly RouteNode[] => [
         ],
       },
       records('poles', 'PolesPage', { List: P.PolesPage, Form: P.PoleFormPage, Detail: P.PoleDetailPage }, ['PoleFormPage', 'PoleDetailPage', 'PoleFormPage']),
-      records('assets', 'AssetsPage', { List: P.AssetsPage, Form: P.AssetFormPage, Detail: P.AssetDetailPage }, ['AssetFormPage', 'AssetDetailPage', 'AssetFormPage']),
+      records('assets', 'AssetsPage', { List: P.AssetsPage, Form: P.AssetFormPage, Detail: P.AssetDetailPage }, ['AssetFormPage', 'AssetDetailPage', 'AssetFormPage'], managersAndAbove),
       {
         path: 'inventory',
         name: 'InventoryPage',

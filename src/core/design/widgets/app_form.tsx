@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type FormEvent, type ReactNode } from 'react';
+import './app_form.css';
 
 interface FieldEntry {
   /** Shows the field's error from now on; true when the field is valid. */
@@ -47,7 +48,10 @@ export interface AppFormProps {
   children: ReactNode;
 }
 
-/** The form around kit fields; its fields register with `form` so that it validates all of them. */
+/**
+ * The form around kit fields; its fields register with `form` so that it validates all of them. A form page
+ * lays its fields out with the class `dx-form-column`, two side by side in a `dx-form-pair`.
+ */
 export function AppForm({ form, onSubmit, className, children }: AppFormProps) {
   const submit = (e: FormEvent) => {
     e.preventDefault();

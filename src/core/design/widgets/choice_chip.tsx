@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { IonChip, IonIcon, IonLabel } from '@ionic/react';
 import { checkmark } from 'ionicons/icons';
+import './choice_chip.css';
 
 /**
  * How a chip is chosen:
@@ -17,7 +18,7 @@ export interface ChoiceChipProps {
   kind: ChoiceKind;
 }
 
-/** A chip that is chosen or not; chosen chips are drawn in ink. Space and Enter choose it too. */
+/** A chip that is chosen or not (a sideways-scrolling row of them: `dx-chip-bar`); chosen chips are drawn in ink. Space and Enter choose it too. */
 export function ChoiceChip({ label, selected, onTap, kind }: ChoiceChipProps) {
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'Enter' || e.key === ' ') {

@@ -106,7 +106,9 @@ const keyOfNode = (node: ReactNode, i: number): string => (isValidElement(node) 
 // first report a row counts as what was last measured for its key, or the estimate.
 function measureFromObserver(el: Element, entry: ResizeObserverEntry | undefined, list: Virtualizer<HTMLDivElement, Element>): number {
   const box = entry?.borderBoxSize?.[0];
-  if (box) return Math.round(box.blockSize);
+  // A row of a hidden page (Ionic keeps pages below the top one mounted, undisplayed) measures 0 by 0:
+  // it keeps its last height, so that the window and the scroll position are as left when it shows again.
+  if (box && (box.blockSize > 0 || box.inlineSize > 0)) return Math.round(box.blockSize);
   const index = list.indexFromElement(el);
   return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
 }

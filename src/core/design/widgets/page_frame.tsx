@@ -8,6 +8,8 @@ export interface PageFrameProps {
   /** The app bar's title; none for a bar with the back arrow only. */
   title?: string;
   children?: ReactNode;
+  /** At the end of the app bar, such as an edit `IconButton`. */
+  actions?: ReactNode;
   /** Below the app bar, inside the header: search and filters. */
   headerExtra?: ReactNode;
   /** The bar at the foot, such as a `StickyActionBar`. */
@@ -27,7 +29,7 @@ export interface PageFrameProps {
  * and the optional bars and button. The back arrow goes back, or on a page with nothing below it
  * (opened by address, after a reload) to the page above it in the route table.
  */
-export function PageFrame({ title, children, headerExtra, footer, fab, backDisabled = false, scrollY = true, contentClassName }: PageFrameProps) {
+export function PageFrame({ title, children, actions, headerExtra, footer, fab, backDisabled = false, scrollY = true, contentClassName }: PageFrameProps) {
   const backHref = useBackHref();
   const l10n = useL10n();
   const tx = useTexts(pageFrameTexts);
@@ -40,6 +42,7 @@ export function PageFrame({ title, children, headerExtra, footer, fab, backDisab
             <IonBackButton key={l10n.languageCode} defaultHref={backHref ?? undefined} disabled={backDisabled} aria-label={tx.back} />
           </IonButtons>
           {title !== undefined ? <IonTitle>{title}</IonTitle> : null}
+          {actions ? <IonButtons slot="end">{actions}</IonButtons> : null}
         </IonToolbar>
         {headerExtra}
       </IonHeader>

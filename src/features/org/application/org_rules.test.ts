@@ -3,7 +3,7 @@ import { testUser } from '../../../test/auth_double';
 import { OrgTree } from '../data/org_tree';
 import { OrgUnit } from '../data/org_unit';
 import type { OrgLevel } from '../data/org_level';
-import { ancestorsOf, assignableSections, breadcrumb } from './org_rules';
+import { ancestorsOf, assignableSections, breadcrumb, defaultSectionId } from './org_rules';
 
 const unit = (level: OrgLevel, id: string, name: string, parentId: string | null = null) =>
   new OrgUnit(id, level, id.toUpperCase(), name, parentId, null, null, null, null);
@@ -41,5 +41,24 @@ describe('breadcrumb', () => {
 
   it('gives the ancestors as units for a drill-down path', () => {
     expect(ancestorsOf(tree, tree.byId('s2')!).map((u) => u.id)).toEqual(['c1', 'd1', 'sd1']);
+  });
+});
+
+describe('the default section of a new record', () => {
+  it.each([
+    ['the only section they may choose, though it is not their own', 's-1', ['s-1', 's-2'], ['s-2'], 's-2'],
+    ['the only section they may choose, with no home section', null, ['s-2'], ['s-2'], 's-2'],
+    ['their own section among several they may choose', 's-2', ['s-1', 's-2'], ['s-1', 's-2', 's-3'], 's-2'],
+    ['none when their own section is not one they may choose', 's-9', ['s-1'], ['s-1', 's-2'], null],
+    ['none without a home section among several', null, ['s-1', 's-2'], ['s-1', 's-2'], null],
+    ['their own section, before the tree is in, when their sections hold it', 's-1', ['s-1', 's-2'], null, 's-1'],
+    ['none, before the tree is in, when their sections do not hold it', 's-9', ['s-1'], null, null],
+  ])('is %s', (_, own, sectionIds, allowed, expected) => {
+    expect(defaultSectionId(testUser({ role: 'supervisor', section_id: own, section_ids: sectionIds }), allowed)).toBe(expected);
+  });
+
+  it('lets the COO and directors start in their own section before the tree is in', () => {
+    expect(defaultSectionId(testUser({ role: 'director', section_id: 's-4', section_ids: [] }), null)).toBe('s-4');
+    expect(defaultSectionId(null, null)).toBeNull();
   });
 });

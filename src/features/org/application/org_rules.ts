@@ -34,3 +34,16 @@ export function breadcrumb(tree: OrgTree, unit: OrgUnit): string {
 export function canEditOffices(user: Pick<AppUser, 'role'> | null): boolean {
   return user !== null && AppRole.isCooOrDirector(user.role);
 }
+
+/**
+ * The section a new section-scoped record (a worksheet, an asset, a pole survey) starts with: the only one the user may choose, else their own
+ * section when they may choose it, else none. `allowed` is null while the office tree is not in
+ * (offline it may never come): the user's own section list then says whether they may choose it.
+ */
+export function defaultSectionId(user: AppUser | null, allowed: readonly string[] | null): string | null {
+  if (allowed !== null && allowed.length === 1) return allowed[0]!;
+  const own = user?.sectionId ?? null;
+  if (user === null || own === null) return null;
+  const mayChoose = allowed !== null ? allowed.includes(own) : AppRole.isCooOrDirector(user.role) || user.sectionIds.includes(own);
+  return mayChoose ? own : null;
+}

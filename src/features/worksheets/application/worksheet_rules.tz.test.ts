@@ -4,32 +4,13 @@ import { localizationsFor } from '../../../core/l10n/app_localizations';
 import { testUser } from '../../../test/auth_double';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import { Worksheet } from '../domain/worksheet';
-import { defaultSectionId, plannedDateWindow, titleError } from './worksheet_form_rules';
+import { plannedDateWindow, titleError } from './worksheet_form_rules';
 import { filtered, scopeInForce, worksheetSubtitle } from './worksheet_list_rules';
 
 const en = localizationsFor('en');
 const ml = localizationsFor('ml');
 
 afterEach(() => vi.useRealTimers());
-
-describe('the default section of a new worksheet', () => {
-  it.each([
-    ['the only section they may choose, though it is not their own', 's-1', ['s-1', 's-2'], ['s-2'], 's-2'],
-    ['the only section they may choose, with no home section', null, ['s-2'], ['s-2'], 's-2'],
-    ['their own section among several they may choose', 's-2', ['s-1', 's-2'], ['s-1', 's-2', 's-3'], 's-2'],
-    ['none when their own section is not one they may choose', 's-9', ['s-1'], ['s-1', 's-2'], null],
-    ['none without a home section among several', null, ['s-1', 's-2'], ['s-1', 's-2'], null],
-    ['their own section, before the tree is in, when their sections hold it', 's-1', ['s-1', 's-2'], null, 's-1'],
-    ['none, before the tree is in, when their sections do not hold it', 's-9', ['s-1'], null, null],
-  ])('is %s', (_, own, sectionIds, allowed, expected) => {
-    expect(defaultSectionId(testUser({ role: 'supervisor', section_id: own, section_ids: sectionIds }), allowed)).toBe(expected);
-  });
-
-  it('lets the COO and directors start in their own section before the tree is in', () => {
-    expect(defaultSectionId(testUser({ role: 'director', section_id: 's-4', section_ids: [] }), null)).toBe('s-4');
-    expect(defaultSectionId(null, null)).toBeNull();
-  });
-});
 
 describe('the job title check', () => {
   it.each([

@@ -1,0 +1,31 @@
+import { defineTexts, t } from '../core/l10n/app_localizations';
+
+/** Texts of the asset detail page and its event sheet. */
+export const assetDetailTexts = defineTexts({
+  title: t('Assets', 'ആസ്തികൾ'),
+  editDetails: t('Edit details', 'വിവരങ്ങൾ തിരുത്തുക'),
+  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
+  assign: t('Assign', 'നൽകുക'),
+  recordInspection: t('Record inspection', 'പരിശോധന രേഖപ്പെടുത്തുക'),
+  recordRepair: t('Record repair', 'അറ്റകുറ്റപ്പണി രേഖപ്പെടുത്തുക'),
+  changeStatus: t('Change status', 'നില മാറ്റുക'),
+  moveToSection: t('Move to section', 'സെക്ഷനിലേക്ക് മാറ്റുക'),
+  scrap: t('Scrap', 'സ്ക്രാപ്പ്'),
+  details: t('Details', 'വിശദാംശങ്ങൾ'),
+  assignedTo: t('Assigned to', 'ആർക്ക് നൽകി'),
+  notAssigned: t('Not assigned', 'ആർക്കും നൽകിയിട്ടില്ല'),
+  serialNumber: t('Serial number', 'സീരിയൽ നമ്പർ'),
+  make: t('Make', 'നിർമ്മാതാവ്'),
+  rating: t('Rating (e.g. 100 kVA)', 'റേറ്റിംഗ് (ഉദാ. 100 kVA)'),
+  location: t('Location', 'സ്ഥലം'),
+  purchaseDate: t('Purchase date', 'വാങ്ങിയ തീയതി'),
+  history: t('History', 'ചരിത്രം'),
+  quickActions: t('Actions', 'പ്രവർത്തനങ്ങൾ'),
+  section: t('Section', 'സെക്ഷൻ'),
+  status: t('Status', 'നില'),
+  condition: t('Condition', 'അവസ്ഥ'),
+  note: t('Note', 'കുറിപ്പ്'),
+  cancel: t('Cancel', 'റദ്ദാക്കുക'),
+  save: t('Save', 'സേവ് ചെയ്യുക'),
+  scrapQuestion: t('Scrap this asset? This is recorded permanently.', 'ഈ ആസ്തി സ്ക്രാപ്പ് ചെയ്യണോ? ഇത് സ്ഥിരമായി രേഖപ്പെടുത്തും.'),
+});
