@@ -11,6 +11,8 @@ const demoTender = 'c1000000-0000-4000-8000-000000000001';
 const kalamassery = '40000000-0000-4000-8000-000000000002';
 /** A seeded asset of the Aluva Town section, in store. */
 const aluvaAsset = '90000000-0000-4000-8000-000000000010';
+/** A seeded pole survey of the Aluva Town section, by DX1006. */
+const aluvaPole = 'b5000000-0000-4000-8000-000000000001';
 
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
@@ -51,19 +53,28 @@ const attempts = {
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'inspected', p_condition: 'good' })).error === null,
   moveAsset: async (c: SupabaseClient) =>
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'moved', p_to_section_id: kalamassery })).error === null,
+  readPoles: async (c: SupabaseClient) => ((await c.from('pole_records').select('id').limit(1)).data ?? []).length > 0,
+  recordPole: async (c: SupabaseClient) =>
+    (
+      await c.from('pole_records').upsert(
+        { id: crypto.randomUUID(), pole_number: 'RT-1', feeder_name: '11KV Town', pole_type: 'psc', condition: 'good', section_id: aluvaTown, surveyed_at: new Date().toISOString() },
+        { onConflict: 'id', ignoreDuplicates: true },
+      )
+    ).error === null,
+  editOthersPole: async (c: SupabaseClient) => ((await c.from('pole_records').update({ remarks: 'Checked' }).eq('id', aluvaPole).select('id')).data ?? []).length === 1,
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readPoles: true, recordPole: true };
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, editOthersPole: true },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, editOthersPole: true },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, editOthersPole: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 
