@@ -11,6 +11,8 @@ const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.i
 const fathima = `/more/staff/${idOf('DX1006')}`;
 /** A rejected worksheet of DX1006's, which DX1006 may edit. */
 const rejected = '/work/60000000-0000-4000-8000-000000000004';
+/** A seeded asset: TR-002 of the Aluva Town section. */
+const demoAsset = '/more/assets/90000000-0000-4000-8000-000000000002';
 
 /**
  * Every route of the table with an address to open it by, who opens it, and a text its page shows.
@@ -34,6 +36,10 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: `${fathima}/edit`, as: 'DX1003', shows: 'Edit staff member' },
   { path: '/more/teams', as: 'DX1003', shows: 'Teams' },
   { path: '/more/org', as: 'DX1003', shows: 'Organisation' },
+  { path: '/more/assets', as: 'DX1005', shows: 'Assets' },
+  { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
+  { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
+  { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
   ...[
     '/more/holidays',
     '/more/bonus',
@@ -46,10 +52,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
     '/more/poles/new',
     '/more/poles/p-1',
     '/more/poles/p-1/edit',
-    '/more/assets',
-    '/more/assets/new',
-    '/more/assets/a-1',
-    '/more/assets/a-1/edit',
     '/more/inventory',
     '/more/inventory/new?worksheet=w-1',
     '/more/inventory/requests/r-1',

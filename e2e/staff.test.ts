@@ -2,24 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { openApp } from './browser';
 import { backendRequests, demoUsers } from './backend';
+import { clearSnack, settled, sheet, snack, top } from './pages';
 import { openSignedIn } from './signed_in';
 import { browserForFile, seriousViolations } from './suite';
 
 const idOf = (code: string) => demoUsers.find((u) => u.employeeCode === code)!.id;
 
-/** The page on top of the root stack (Ionic keeps the pages below it mounted, hidden). */
-const top = (page: Page) => page.locator('ion-router-outlet.dx-root-outlet > .ion-page:not(.ion-page-hidden)').last();
-/** Waits until a page change has finished: one page of the root stack left on show. */
-const settled = (page: Page) =>
-  page.waitForFunction(() => document.querySelectorAll('ion-router-outlet.dx-root-outlet > .ion-page:not(.ion-page-hidden)').length === 1);
-/** Takes a snack bar away before tapping what it covers, as a user would wait for it to go. */
-async function clearSnack(page: Page) {
-  await page.evaluate(() => Promise.all([...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((t) => t.dismiss())));
-  await page.locator('ion-toast').waitFor({ state: 'detached' });
-}
-const sheet = (page: Page, name: string | RegExp) => page.getByRole('region', { name });
 const rowTitles = (scope: Locator) => scope.locator('.dx-row-title').allTextContents();
-const snack = (page: Page) => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message);
 
 async function choose(page: Page, label: string, option: string) {
   await top(page).getByRole('combobox', { name: label }).click();

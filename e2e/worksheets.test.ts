@@ -123,7 +123,8 @@ describe('editing a worksheet', () => {
     expect(await seriousViolations(page)).toEqual([]);
     await form.getByRole('button', { name: 'Save & submit' }).click();
     await expect.poll(() => snackText(page)).toBe('Sent for approval');
-    await page.waitForURL(/\/home$/);
+    // Opened by address, the form closes to the worksheet above it in the route table.
+    await page.waitForURL(new RegExp(`/work/${rejectedWs}$`));
     const [patch] = await backendRequests('/rest/v1/worksheets?id=eq.', 'PATCH');
     expect(patch).toMatchObject({ status: 200, body: { title: 'Tree cutting along Periyar riverside line, with municipal permission', permit_book_no: null } });
     expect((await backendRequests('/rest/v1/rpc/transition_worksheet')).map((r) => r.status)).toEqual([200]);

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AppFailure } from '../../../core/errors/app_failure';
 import { fingerprint } from '../../../../local-backend/test_clients';
 import { backendSessions, demoId } from '../../../test/backend_session';
 import { localBackendForFile } from '../../../test/local_backend';
+import { thrownFailure } from '../../../test/thrown_failure';
 import { RegistersRepository, type AssetDetails, type AssetEventValues } from './registers_repository';
 
 // The asset half of the repository against the local backend's tables, procedure and row rules.
@@ -35,15 +35,6 @@ const details: AssetDetails = {
 };
 const registration = { ...details, asset_tag: 'TR-12', category: 'transformer', section_id: aluvaTown, condition: 'new', status: 'in_store' };
 
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof AppFailure)) throw new Error(`expected an AppFailure, got ${String(error)}`);
-  return error;
-}
-
 describe('the asset register on the local backend', () => {
   it('lists the seeded register whole, tags descending as text, with every category and status', async () => {
     const assets = await (await signedIn('DX1005')).assets();
@@ -62,7 +53,7 @@ describe('the asset register on the local backend', () => {
     expect(await manager.asset(id)).toMatchObject({ assetTag: 'TR-12', purchaseDate: '2024-03-05', purchaseValue: 2500.5, status: 'in_store', assignedTo: null });
     expect(await manager.assetEvents(id)).toEqual([expect.objectContaining({ eventType: 'created', actor: demoId('DX1003'), status: 'in_store', condition: 'new' })]);
     for (const tag of ['TR-12', 'tr-12 ']) {
-      const failure = await failureOf(manager.registerAsset({ ...registration, asset_tag: tag }));
+      const failure = await thrownFailure(manager.registerAsset({ ...registration, asset_tag: tag }));
       expect([failure.code, failure.message]).toEqual(['duplicate', 'This record already exists.']);
     }
   });
@@ -70,8 +61,8 @@ describe('the asset register on the local backend', () => {
   it('refuses a registration by a supervisor, or in a section outside the manager\'s own, and stores nothing', async () => {
     const [supervisor, manager] = [await signedIn('DX1004'), await signedIn('DX1003')];
     const before = await fingerprint(rig.backend());
-    expect((await failureOf(supervisor.registerAsset(registration))).code).toBe('forbidden');
-    expect((await failureOf(manager.registerAsset({ ...registration, section_id: perumbavoor }))).code).toBe('forbidden');
+    expect((await thrownFailure(supervisor.registerAsset(registration))).code).toBe('forbidden');
+    expect((await thrownFailure(manager.registerAsset({ ...registration, section_id: perumbavoor }))).code).toBe('forbidden');
     expect(await fingerprint(rig.backend())).toEqual(before);
   });
 
@@ -79,7 +70,7 @@ describe('the asset register on the local backend', () => {
     const manager = await signedIn('DX1003');
     await manager.updateAsset(poleInStore, { ...details, serial_no: null, notes: 'Kept at the yard' });
     expect(await manager.asset(poleInStore)).toMatchObject({ serialNo: null, notes: 'Kept at the yard', assetTag: 'PL-003', status: 'in_store' });
-    const refused = await failureOf((await signedIn('DX1004')).updateAsset(poleInStore, details));
+    const refused = await thrownFailure((await signedIn('DX1004')).updateAsset(poleInStore, details));
     expect(refused.code).toBe('forbidden');
   });
 
@@ -130,7 +121,7 @@ describe('the asset register on the local backend', () => {
     const repository = await signedIn(code);
     const before = await fingerprint(rig.backend());
     const attempt = type === 'edit' ? repository.updateAsset(assetId, details) : repository.recordEvent(assetId, type, values as AssetEventValues);
-    expect((await failureOf(attempt)).code).toBe(refusal);
+    expect((await thrownFailure(attempt)).code).toBe(refusal);
     expect(await fingerprint(rig.backend())).toEqual(before);
   });
 });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { AppFailure } from '../../../core/errors/app_failure';
 import { Ist } from '../../../core/format/ist';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { backendClient } from '../../../test/backend_client';
 import { assetRow } from '../../../test/asset_rows';
 import { jsonResponse, type FetchDouble } from '../../../test/fetch_double';
+import { thrownFailure } from '../../../test/thrown_failure';
 import { RegistersRepository, type AssetDetails } from './registers_repository';
 
 isolateAuthClients();
@@ -30,15 +30,6 @@ async function setup(routes: (double: FetchDouble) => void = () => undefined) {
 }
 
 const paths = (double: FetchDouble, prefix: string) => double.sent(prefix).map((r) => `${r.method} ${decodeURIComponent(r.path)}`);
-
-async function failureOf(promise: Promise<unknown>): Promise<AppFailure> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (!(error instanceof AppFailure)) throw new Error(`expected an AppFailure, got ${String(error)}`);
-  return error;
-}
 
 /** Answers a paged read with `total` rows made by `row`, as the backend cuts them to the range asked. */
 function pagedRows(total: number, row: (i: number) => Record<string, unknown>) {
@@ -115,7 +106,7 @@ describe('asset reads', () => {
     ['an event whose time is no instant', 'asset_events', eventRow({ created_at: 'yesterday' })],
   ])('fails the whole read on %s', async (_, table, row) => {
     const { repository } = await setup((d) => d.on('GET', `/rest/v1/${table}`, [assetRow({ id: 'fine' }), row]));
-    const failure = await failureOf(table === 'assets' ? repository.assets() : repository.assetEvents('a-1'));
+    const failure = await thrownFailure(table === 'assets' ? repository.assets() : repository.assetEvents('a-1'));
     expect([failure.code, failure.retryable]).toEqual(['unknown', true]);
   });
 
@@ -123,9 +114,9 @@ describe('asset reads', () => {
     const { double, repository } = await setup((d) =>
       d.on('GET', '/rest/v1/assets', () => jsonResponse(406, { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned', details: 'The result contains 0 rows' })),
     );
-    expect((await failureOf(repository.asset('gone'))).retryable).toBe(false);
+    expect((await thrownFailure(repository.asset('gone'))).retryable).toBe(false);
     double.offline = true;
-    expect((await failureOf(repository.assets())).code).toBe('network');
+    expect((await thrownFailure(repository.assets())).code).toBe('network');
   });
 });
 
@@ -180,7 +171,7 @@ describe('asset writes', () => {
     const { repository } = await setup((d) =>
       d.on('POST', '/rest/v1/assets', () => jsonResponse(409, { code: '23505', message: 'duplicate key value violates unique constraint "assets_asset_tag_key"' })),
     );
-    const failure = await failureOf(repository.registerAsset({ ...details, asset_tag: 'TR-12', category: 'tool', section_id: 's', condition: 'new', status: 'in_store' }));
+    const failure = await thrownFailure(repository.registerAsset({ ...details, asset_tag: 'TR-12', category: 'tool', section_id: 's', condition: 'new', status: 'in_store' }));
     expect([failure.code, failure.message, failure.retryable]).toEqual(['duplicate', 'This record already exists.', false]);
   });
 
@@ -191,7 +182,7 @@ describe('asset writes', () => {
     expect(decodeURIComponent(patch!.path)).toBe('/rest/v1/assets?id=eq.a-1&select=id');
     expect(Object.keys(patch!.body as object)).toEqual(['name', 'serial_no', 'make', 'rating', 'location_text', 'purchase_date', 'purchase_value', 'notes']);
     expect(patch!.body).toMatchObject({ serial_no: null });
-    const refused = await failureOf(repository.updateAsset('a-1', details));
+    const refused = await thrownFailure(repository.updateAsset('a-1', details));
     expect([refused.code, refused.message]).toEqual(['forbidden', "You don't have permission to change this record."]);
   });
 
@@ -216,7 +207,7 @@ describe('asset writes', () => {
     const { repository } = await setup((d) =>
       d.on('POST', '/rest/v1/rpc/record_asset_event', () => jsonResponse(400, { code: 'P0001', message: 'This asset is scrapped.', hint: 'invalid_status' })),
     );
-    expect((await failureOf(repository.recordEvent('a-1', 'assigned'))).code).toBe('invalid_status');
+    expect((await thrownFailure(repository.recordEvent('a-1', 'assigned'))).code).toBe('invalid_status');
   });
 });
 

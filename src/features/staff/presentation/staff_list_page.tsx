@@ -62,7 +62,7 @@ export default function StaffListPage() {
       <div className="dx-staff-search">
         <SearchField value={query} onChange={setQuery} hint={tx.searchHint} />
       </div>
-      <div className="dx-staff-chips">
+      <div className="dx-chip-bar">
         <ChoiceChip kind="toggle" label={tx.all} selected={filter === null} onTap={() => setFilter(null)} />
         {StaffStatus.values.map((status) => (
           <ChoiceChip kind="toggle" key={status} label={staffStatusLabel(l10n, status)} selected={filter === status} onTap={() => setFilter(status)} />

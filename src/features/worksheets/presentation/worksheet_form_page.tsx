@@ -184,7 +184,7 @@ function WorksheetForm({ id, initial }: { id?: string; initial?: Worksheet }) {
         />
       }
     >
-      <AppForm form={form} className="dx-ws-form">
+      <AppForm form={form} className="dx-form-column">
         <div role="radiogroup" aria-labelledby="dx-ws-work-type">
           <span id="dx-ws-work-type" className="dx-label">
             {tx.workType}
