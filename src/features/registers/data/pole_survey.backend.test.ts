@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { fingerprint } from '../../../../local-backend/test_clients';
 import { backendSessions, demoId } from '../../../test/backend_session';
-import { failureOf } from '../../../test/failures';
+import { thrownFailure } from '../../../test/thrown_failure';
 import { localBackendForFile } from '../../../test/local_backend';
 import { RegistersRepository, type PoleDetails, type PoleSurvey } from './registers_repository';
 
@@ -60,7 +60,7 @@ describe('the pole survey on the local backend', () => {
 
     const before = await fingerprint(rig.backend());
     for (const number of ['P-101', 'p-101']) {
-      const failure = await failureOf(repository.recordPole({ ...survey, pole_number: number }));
+      const failure = await thrownFailure(repository.recordPole({ ...survey, pole_number: number }));
       expect([failure.code, failure.message]).toEqual(['duplicate', 'This record already exists.']);
     }
     expect([await fingerprint(rig.backend()), outbox.getSnapshot().ops]).toEqual([before, []]);
@@ -72,7 +72,7 @@ describe('the pole survey on the local backend', () => {
   it('refuses a survey in a section outside the surveyor\'s own as "rejected", storing and keeping nothing', async () => {
     const { repository, outbox } = await signedIn('DX1005');
     const before = await fingerprint(rig.backend());
-    const failure = await failureOf(repository.recordPole({ ...survey, section_id: perumbavoor }));
+    const failure = await thrownFailure(repository.recordPole({ ...survey, section_id: perumbavoor }));
     expect([failure.code, failure.message]).toEqual(['rejected', "You don't have permission to do that."]);
     expect([await fingerprint(rig.backend()), outbox.getSnapshot().ops]).toEqual([before, []]);
   });
@@ -119,14 +119,14 @@ describe('the pole survey on the local backend', () => {
   ])('changes no row for %s: "forbidden"', async (_, code, poleId) => {
     const { repository } = await signedIn(code);
     const before = await fingerprint(rig.backend());
-    const failure = await failureOf(repository.updatePole(poleId, { ...details, pole_number: 'X-1' }));
+    const failure = await thrownFailure(repository.updatePole(poleId, { ...details, pole_number: 'X-1' }));
     expect([failure.code, failure.message]).toEqual(['forbidden', "You don't have permission to change this record."]);
     expect(await fingerprint(rig.backend())).toEqual(before);
   });
 
   it('refuses an edit to a number already taken in the section as "duplicate"', async () => {
     const supervisor = (await signedIn('DX1004')).repository;
-    expect((await failureOf(supervisor.updatePole(withoutPosition, { ...edit, pole_number: 'AT-0001' }))).code).toBe('duplicate');
+    expect((await thrownFailure(supervisor.updatePole(withoutPosition, { ...edit, pole_number: 'AT-0001' }))).code).toBe('duplicate');
   });
 
   it('lets no client move a pole, reassign its surveyor or change its time, nor set the surveyor of a new one', async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { AppFailure } from '../../../core/errors/app_failure';
 import { queuedWritesIn } from '../../../core/outbox/offline_list';
 import { isolateAuthClients } from '../../../test/auth_double';
-import { failureOf } from '../../../test/failures';
+import { thrownFailure } from '../../../test/thrown_failure';
 import { jsonResponse, type FetchDouble } from '../../../test/fetch_double';
 import { dbError, outboxRig, type OutboxRig } from '../../../test/outbox_fixture';
 import { pole, poleRow } from '../../../test/pole_rows';
@@ -69,7 +69,7 @@ describe('pole reads', () => {
     ['no condition', { condition: null }],
   ])('fails the whole read for one row with %s', async (_, broken) => {
     const { repository } = await setup((d) => d.on('GET', '/rest/v1/pole_records', [poleRow(), poleRow({ id: 'p-2', ...broken })]));
-    const failure = await failureOf(repository.poles());
+    const failure = await thrownFailure(repository.poles());
     expect([failure.code, failure.retryable]).toEqual(['unknown', true]);
   });
 
@@ -81,7 +81,7 @@ describe('pole reads', () => {
     );
     expect((await repository.pole('p-1')).poleNumber).toBe('P-17');
     expect(double.sent('/rest/v1/pole_records')[0]!.headers.get('accept')).toBe('application/vnd.pgrst.object+json');
-    expect((await failureOf(repository.pole('gone'))).code).toBe('not_found');
+    expect((await thrownFailure(repository.pole('gone'))).code).toBe('not_found');
   });
 
   it.each([
@@ -155,7 +155,7 @@ describe('recording a pole', () => {
     ['a value the backend does not take', 'rejected', 'Some values are not allowed. Check and try again.', dbError(400, '23514', 'violates check constraint')],
   ])('throws a refusal of %s as "%s" with its message, and leaves nothing queued', async (_, code, message, refusal) => {
     const { rig, repository } = await setup((d) => d.on('POST', '/rest/v1/pole_records', refusal));
-    const failure = await failureOf(repository.recordPole(survey));
+    const failure = await thrownFailure(repository.recordPole(survey));
     expect([failure.code, failure.message, failure.retryable]).toEqual([code, message, false]);
     expect(queued(rig)).toEqual([]);
   });
@@ -171,7 +171,7 @@ describe('recording a pole', () => {
 
   it('passes an error of the outbox itself on unchanged when the survey never joined the queue', async () => {
     const { rig, double, repository } = await setup(() => undefined, { user: null });
-    const failure = await failureOf(repository.recordPole(survey));
+    const failure = await thrownFailure(repository.recordPole(survey));
     expect(failure.code).toBe('session_expired');
     expect([queued(rig), double.sent('/rest/v1/pole_records')]).toEqual([[], []]);
   });
@@ -202,13 +202,13 @@ describe('editing a pole', () => {
     ['a number taken in the section', 'duplicate', 'This record already exists.', dbError(409, '23505', 'duplicate key value')],
   ])('fails an edit with %s as "%s"', async (_, code, message, answer) => {
     const { repository } = await setup((d) => d.on('PATCH', '/rest/v1/pole_records', answer));
-    const failure = await failureOf(repository.updatePole('p-1', details));
+    const failure = await thrownFailure(repository.updatePole('p-1', details));
     expect([failure.code, failure.message]).toEqual([code, message]);
   });
 
   it('needs the network: offline an edit fails as "network" and nothing is queued', async () => {
     const { rig, repository } = await setup((d) => (d.offline = true));
-    expect((await failureOf(repository.updatePole('p-1', details))).code).toBe('network');
+    expect((await thrownFailure(repository.updatePole('p-1', details))).code).toBe('network');
     expect(queued(rig)).toEqual([]);
   });
 });
