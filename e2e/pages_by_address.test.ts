@@ -13,6 +13,8 @@ const fathima = `/more/staff/${idOf('DX1006')}`;
 const rejected = '/work/60000000-0000-4000-8000-000000000004';
 /** A seeded asset: TR-002 of the Aluva Town section. */
 const demoAsset = '/more/assets/90000000-0000-4000-8000-000000000002';
+/** A seeded pole survey: AT-0003 of the Aluva Town section, by DX1005. */
+const demoPole = '/more/poles/b5000000-0000-4000-8000-000000000003';
 
 /**
  * Every route of the table with an address to open it by, who opens it, and a text its page shows.
@@ -40,6 +42,10 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
   { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
+  { path: '/more/poles', as: 'DX1005', shows: 'Kambrix' },
+  { path: '/more/poles/new', as: 'DX1005', shows: 'Record pole' },
+  { path: demoPole, as: 'DX1005', shows: '11KV Town' },
+  { path: `${demoPole}/edit`, as: 'DX1005', shows: 'Feeder name' },
   ...[
     '/more/holidays',
     '/more/bonus',
@@ -48,10 +54,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
     '/more/commercial/tenders/new',
     '/more/commercial/tenders/7',
     '/more/commercial/tenders/7/edit',
-    '/more/poles',
-    '/more/poles/new',
-    '/more/poles/p-1',
-    '/more/poles/p-1/edit',
     '/more/inventory',
     '/more/inventory/new?worksheet=w-1',
     '/more/inventory/requests/r-1',

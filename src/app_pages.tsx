@@ -36,9 +36,9 @@ export const appPages: AppPages = {
   EntityFormPage: OnItsWayPage,
   EntityDetailPage: OnItsWayPage,
 
-  PolesPage: OnItsWayPage,
-  PoleFormPage: OnItsWayPage,
-  PoleDetailPage: OnItsWayPage,
+  PolesPage: lazyPage(() => import('./features/registers/presentation/poles_page')),
+  PoleFormPage: lazyPage(() => import('./features/registers/presentation/pole_form_page')),
+  PoleDetailPage: lazyPage(() => import('./features/registers/presentation/pole_detail_page')),
 
   AssetsPage: lazyPage(() => import('./features/registers/presentation/assets_page')),
   AssetFormPage: lazyPage(() => import('./features/registers/presentation/asset_form_page')),

@@ -641,7 +641,7 @@ select
   case when i % 9 <> 4 then s.lat + ((i * 7919) % 200 - 100) / 20000.0 end,
   case when i % 9 <> 4 then s.lng + ((i * 104729) % 200 - 100) / 20000.0 end,
   case when i % 3 = 0 then (array['Near the bus stop', 'Opposite the temple', 'Beside the school gate', 'Junction, north corner'])[1 + i % 4] end,
-  (array['good', 'good', 'good', 'leaning', 'good', 'damaged', 'good', 'replaced'])[1 + (i / 3) % 8],
+  (array['good', 'good', 'good', 'leaning', 'good', 'damaged', 'good', 'replaced'])[1 + (i * 3 + i / 8) % 8],
   case when i % 11 = 0 then 'Stay wire loose' when i % 13 = 0 then 'Creeper growth on the pole' end,
   now() - i * interval '83 minutes',
   s.surveyors[1 + i % array_length(s.surveyors, 1)]::uuid
