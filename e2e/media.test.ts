@@ -4,6 +4,7 @@ import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-cor
 import { phone, stayOnThisMachine, warmOnDemandChunks } from './browser';
 import { backendRequests, backendURL } from './backend';
 import { galleryForTests } from './gallery_server';
+import { addGalleryPhoto, storedPhotoLoaded, tileLabels } from './photo_strip';
 import { storedSessionOf } from './signed_in';
 import { backendForFile, seriousViolations } from './suite';
 
@@ -61,55 +62,22 @@ async function openMedia(options: BrowserContextOptions = {}): Promise<MediaPage
 const media = (page: Page) => page.getByTestId('media');
 const strip = (page: Page) => media(page).getByRole('region', { name: 'Photos' });
 const documents = (page: Page) => media(page).getByRole('region', { name: 'Documents' });
-const tileLabels = (page: Page) => strip(page).getByRole('listitem').evaluateAll((items) => items.map((li) => li.firstElementChild!.getAttribute('aria-label')));
 const snack = (page: Page) => page.locator('ion-toast.dx-snack').last();
 const snackText = (page: Page) => snack(page).evaluate((t: HTMLIonToastElement) => t.message);
-
-/** A small real JPEG, made by the browser. */
-async function jpeg(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(async () => {
-    const canvas = Object.assign(document.createElement('canvas'), { width: 64, height: 48 });
-    const g = canvas.getContext('2d')!;
-    g.fillStyle = '#533afd';
-    g.fillRect(0, 0, 64, 48);
-    const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b!), 'image/jpeg', 0.9));
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    return btoa(String.fromCharCode(...bytes));
-  });
-  return Buffer.from(b64, 'base64');
-}
-
-/** Adds a gallery photo through the strip's sheet and the file chooser. */
-async function addGalleryPhoto(page: Page, name: string) {
-  const photo = await jpeg(page);
-  await strip(page).getByRole('button', { name: 'Add photo' }).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: /^Gallery/ }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: photo });
-}
-
-async function storedPhotoLoaded(page: Page, name: string) {
-  const tile = strip(page).getByRole('button', { name });
-  await tile.waitFor();
-  await expect
-    .poll(() => tile.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0).catch(() => false), { timeout: 15000 })
-    .toBe(true);
-}
-
 
 describe('photos', () => {
   it('taken offline shows one waiting tile; back online it uploads and shows the stored photo', async () => {
     const { context, page, errors, outside } = await openMedia();
     await context.setOffline(true);
-    await addGalleryPhoto(page, 'site.jpg');
+    await addGalleryPhoto(page, strip(page), 'site.jpg');
     await expect.poll(() => snackText(page)).toBe("Photo saved; it uploads when you're online.");
-    await expect.poll(() => tileLabels(page)).toEqual(['Add photo', 'Waiting']);
+    await expect.poll(() => tileLabels(strip(page))).toEqual(['Add photo', 'Waiting']);
     await expect(strip(page).getByRole('heading').textContent()).resolves.toBe('Photos · 1');
     await strip(page).screenshot({ path: `${shots}/strip-waiting.png` });
 
     await context.setOffline(false);
-    await storedPhotoLoaded(page, 'site.jpg');
-    expect(await tileLabels(page)).toEqual(['Add photo', 'site.jpg']);
+    await storedPhotoLoaded(strip(page), 'site.jpg');
+    expect(await tileLabels(strip(page))).toEqual(['Add photo', 'site.jpg']);
     const rows = await backendRequests('/rest/v1/attachments', 'POST');
     expect(rows.map((r) => [r.status, (r.body as Record<string, unknown>)['file_name']])).toEqual([[201, 'site.jpg']]);
     await strip(page).screenshot({ path: `${shots}/strip-stored.png` });
@@ -129,9 +97,9 @@ describe('photos', () => {
         ? route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' }) })
         : route.fallback(),
     );
-    await addGalleryPhoto(page, 'refused.jpg');
+    await addGalleryPhoto(page, strip(page), 'refused.jpg');
     await expect.poll(() => snackText(page)).toBe('new row violates row-level security policy');
-    expect(await tileLabels(page)).not.toContain('Waiting');
+    expect(await tileLabels(strip(page))).not.toContain('Waiting');
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -146,13 +114,13 @@ describe('photos', () => {
       await route.fetch();
       return route.abort('connectionreset');
     });
-    await addGalleryPhoto(page, 'twice.jpg');
+    await addGalleryPhoto(page, strip(page), 'twice.jpg');
     await expect.poll(() => snackText(page)).toBe("Photo saved; it uploads when you're online.");
-    await expect.poll(() => tileLabels(page)).toEqual(['Add photo', 'Waiting']);
+    await expect.poll(() => tileLabels(strip(page))).toEqual(['Add photo', 'Waiting']);
 
     await context.setOffline(true);
     await context.setOffline(false);
-    await storedPhotoLoaded(page, 'twice.jpg');
+    await storedPhotoLoaded(strip(page), 'twice.jpg');
     const uploads = await backendRequests('/storage/v1/object/attachments/', 'POST');
     expect(uploads.map((r) => r.status)).toEqual([200, 400]);
     expect(errors).toEqual([]);

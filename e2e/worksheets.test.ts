@@ -94,9 +94,10 @@ describe('recording a worksheet', () => {
       await queued.waitFor({ state: 'detached' });
 
       const posts = await backendRequests('/rest/v1/worksheets', 'POST');
-      const submits = await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST');
       expect(posts.map((r) => r.status)).toEqual([201]);
-      expect(submits.map((r) => [r.status, (r.body as { p_action: string }).p_action])).toEqual([[200, 'submit']]);
+      // The submit goes out after the insert has left the queue.
+      const submits = async () => (await backendRequests('/rest/v1/rpc/transition_worksheet', 'POST')).map((r) => [r.status, (r.body as { p_action: string }).p_action]);
+      await expect.poll(submits).toEqual([[200, 'submit']]);
       expect(posts[0]!.body).toMatchObject({ title: 'Replace DP fuse at Kaloor junction', planned_date: day, section_id: aluvaTown });
 
       await chip(page, 'Mine').click();

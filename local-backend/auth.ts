@@ -1,5 +1,5 @@
 import type { Transaction } from '@electric-sql/pglite';
-import { bearer, json, type BackendContext } from './context';
+import { backendNow, bearer, json, type BackendContext } from './context';
 import { checkPassword, hashPassword, passwordWeaknesses, randomToken, signJwt, verifyJwt } from './tokens';
 
 interface UserRow {
@@ -45,7 +45,7 @@ const userCols = 'id, email, encrypted_password, coalesce(banned_until > now(), 
 async function issueSession(ctx: BackendContext, tx: Transaction, user: UserRow, sessionId: string) {
   const refresh = randomToken();
   await tx.query(`insert into auth.refresh_tokens (token, session_id, user_id) values ($1, $2, $3)`, [refresh, sessionId, user.id]);
-  const now = Math.floor(Date.now() / 1000);
+  const now = Math.floor(backendNow(ctx) / 1000);
   const exp = now + ctx.accessTokenSeconds;
   const access = signJwt(
     {
@@ -130,7 +130,7 @@ async function sessionUser(ctx: BackendContext, tx: Transaction, req: Request): 
   if (!token || ctx.apiKeys.has(token)) {
     return { ok: false, response: authError(401, 'no_authorization', 'This endpoint requires a valid Bearer token') };
   }
-  const check = verifyJwt(token, ctx.jwtSecret);
+  const check = verifyJwt(token, ctx.jwtSecret, backendNow(ctx));
   if (!check.ok) {
     const message = check.reason === 'expired' ? 'invalid JWT: unable to parse or verify signature, token has invalid claims: token is expired' : 'invalid JWT: unable to parse or verify signature, signature is invalid';
     return { ok: false, response: authError(403, 'bad_jwt', message) };

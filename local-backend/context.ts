@@ -9,9 +9,16 @@ export interface BackendContext {
   /** Base address, e.g. http://127.0.0.1:54321. */
   url: string;
   accessTokenSeconds: number;
+  /** How far the backend's clock runs ahead of the machine's, so that tests can let tokens expire. */
+  clockOffsetMs: number;
   staffDomain: string;
   /** Keys accepted as `apikey` (the publishable keys of .env); as a bearer token they mean the anon role. */
   apiKeys: Set<string>;
+}
+
+/** The backend's time in milliseconds: what tokens are issued and checked against. */
+export function backendNow(ctx: Pick<BackendContext, 'clockOffsetMs'>): number {
+  return Date.now() + ctx.clockOffsetMs;
 }
 
 export function json(status: number, body: unknown, headers: Record<string, string> = {}): Response {
@@ -39,7 +46,7 @@ export function identify(ctx: BackendContext, req: Request, url: URL): Identity 
   if (!ctx.apiKeys.has(key)) return { kind: 'error', reason: 'bad_apikey' };
   const token = bearer(req);
   if (token === null || ctx.apiKeys.has(token)) return { kind: 'anon' };
-  const check = verifyJwt(token, ctx.jwtSecret);
+  const check = verifyJwt(token, ctx.jwtSecret, backendNow(ctx));
   if (!check.ok) return { kind: 'error', reason: check.reason };
   const { claims } = check;
   if (claims.role === 'anon') return { kind: 'anon' };

@@ -90,6 +90,19 @@ describe('sign-in and the session', () => {
     expect(again.error?.code).toBe('refresh_token_already_used');
   });
 
+  it('lets tokens expire when its clock is moved on, as the hosted services answer them; a new sign-in works', async () => {
+    const staff = await signedIn('DX1005');
+    backendOf().advanceClock(3601);
+    const rest = await staff.from('worksheets').select('id');
+    expect([rest.status, rest.error?.code]).toEqual([401, 'PGRST303']);
+    const upload = await staff.storage.from('attachments').upload(`worksheets/${ws(5)}/late.jpg`, new Uint8Array([1]), { upsert: false });
+    expect(upload.error).toMatchObject({ status: 400, message: 'jwt expired' });
+    const fresh = await signedIn('DX1005');
+    expect((await fresh.from('worksheets').select('id')).error).toBeNull();
+    await backendOf().reset();
+    expect((await staff.from('worksheets').select('id')).error).toBeNull();
+  });
+
   it('answers a forged or a missing token as PostgREST does', async () => {
     const forged = createClient(backendOf().url, backendOf().publishableKey, {
       auth: { persistSession: false, autoRefreshToken: false },

@@ -39,7 +39,9 @@ export interface LocalBackend {
   /** Requests whose path starts with `prefix` (and have `method`, when given). */
   sent(prefix: string, method?: string): LoggedRequest[];
   clearRequests(): void;
-  /** Back to the seeded demo organisation, with an empty request log. */
+  /** Moves the backend's clock on, as if that much time had passed: tokens issued before can expire. */
+  advanceClock(seconds: number): void;
+  /** Back to the seeded demo organisation, with an empty request log and the clock put back. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -180,6 +182,7 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     jwtSecret: randomBytes(32).toString('hex'),
     url: '',
     accessTokenSeconds: options.accessTokenSeconds ?? 3600,
+    clockOffsetMs: 0,
     staffDomain,
     apiKeys: new Set(keys),
   };
@@ -238,9 +241,13 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     requests,
     sent: (prefix, method) => requests.filter((r) => r.path.startsWith(prefix) && (method === undefined || r.method === method.toUpperCase())),
     clearRequests: () => void (requests.length = 0),
+    advanceClock: (seconds) => {
+      ctx.clockOffsetMs += seconds * 1000;
+    },
     reset: async () => {
       await db.reset();
       requests.length = 0;
+      ctx.clockOffsetMs = 0;
     },
     close: async () => {
       await new Promise<void>((resolve) => {

@@ -1,4 +1,4 @@
-import { identify, json, type BackendContext, type Identity } from './context';
+import { backendNow, identify, json, type BackendContext, type Identity } from './context';
 import { signJwt, verifyJwt } from './tokens';
 
 /** Storage answers errors with HTTP 400 and the real status as text in the body, as the hosted service does. */
@@ -114,7 +114,7 @@ export async function handleStorage(ctx: BackendContext, req: Request, url: URL,
   const signed = /^object\/sign\/(.+)$/.exec(path);
   if (signed && req.method === 'GET') {
     const target = objectPath(signed[1]!);
-    const check = verifyJwt(url.searchParams.get('token') ?? '', ctx.jwtSecret);
+    const check = verifyJwt(url.searchParams.get('token') ?? '', ctx.jwtSecret, backendNow(ctx));
     if (!target || !check.ok || check.claims.url !== `${target.bucket}/${target.name}`) {
       return storageError('400', 'InvalidJWT', check.ok ? 'The signature does not match this object' : check.reason === 'expired' ? 'jwt expired' : 'invalid signature');
     }
@@ -143,7 +143,8 @@ export async function handleStorage(ctx: BackendContext, req: Request, url: URL,
     const seen = await visibleObject(ctx, who, target.bucket, target.name);
     if (seen instanceof Response) return seen;
     if (!seen) return notFound();
-    const token = signJwt({ url: `${target.bucket}/${target.name}`, iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + expiresIn }, ctx.jwtSecret);
+    const now = Math.floor(backendNow(ctx) / 1000);
+    const token = signJwt({ url: `${target.bucket}/${target.name}`, iat: now, exp: now + expiresIn }, ctx.jwtSecret);
     const encodedName = target.name.split('/').map(encodeURIComponent).join('/');
     return json(200, { signedURL: `/object/sign/${encodeURIComponent(target.bucket)}/${encodedName}?token=${token}` });
   }

@@ -32,3 +32,11 @@ export const exportTexts = defineTexts({
   open: t('Open', 'തുറക്കുക'),
   noApp: t('No app found to open this file.', 'ഈ ഫയൽ തുറക്കാൻ ആപ്പ് ഇല്ല.'),
 });
+
+/** A filed photo or document whose upload the backend refused. */
+export const refusedUploadTexts = defineTexts({
+  notUploaded: t('Not uploaded', 'അപ്ലോഡ് ചെയ്തില്ല'),
+  title: t('Upload refused', 'അപ്ലോഡ് നിരസിച്ചു'),
+  retry: t('Retry', 'വീണ്ടും ശ്രമിക്കുക'),
+  discard: t('Discard', 'ഒഴിവാക്കുക'),
+});

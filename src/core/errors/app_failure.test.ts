@@ -47,6 +47,11 @@ const fn = (a: Answer) => () => {
   double.on('POST', '/functions/v1/admin-users', answer(a));
   return guard(client.functions.invoke('admin-users', { body: { action: 'update' } }));
 };
+/** A signed address asked of storage, answered with `a`. */
+const sign = (a: Answer) => () => {
+  double.on('POST', '/storage/v1/object/sign/attachments/', answer(a));
+  return guard(client.storage.from('attachments').createSignedUrl('worksheets/w1/p.jpg', 3600));
+};
 const authApi = { 'x-supabase-api-version': '2024-01-01' };
 /** A password sign-in answered with `a`. */
 const signIn = (a: Answer) => () => {
@@ -116,6 +121,11 @@ const rows: Row[] = [
   ['another auth error', signIn(jsonResponse(429, { code: 'over_request_rate_limit', message: 'Request rate limit reached' }, authApi)), 'auth', 'Request rate limit reached', false],
   ['auth answered 503', signIn(text(503, 'unavailable')), ...network],
   ['sign-in offline', offline(signIn(jsonResponse(200, {}))), ...network],
+
+  // storage, which answers its errors with HTTP 400 and the status in the body
+  ['an expired token', sign(jsonResponse(400, { error: 'InvalidJWT', message: 'jwt expired' })), 'session_expired', 'Your session expired. Sign in again.', false],
+  ['a missing object', sign(jsonResponse(400, { statusCode: '404', error: 'not_found', message: 'Object not found' })), 'not_found', 'Not found.', false],
+  ['another storage error', sign(jsonResponse(400, { statusCode: '403', error: 'Unauthorized', message: 'no' })), 'unknown', 'Something went wrong. Try again.', true],
 
   // anything else
   ['storage upload offline', offline(() => guard(client.storage.from('attachments').upload('a/b.jpg', new Blob(['x'])))), ...network],

@@ -26,6 +26,8 @@ export class AppFailure extends Error {
     const fn = asEdgeFunctionError(error);
     if (fn) return fromEdgeFunction(fn);
     if (isAuthError(error)) return fromAuth(error);
+    const stored = fromStorage(error);
+    if (stored) return stored;
     if (isObj(error) && networkErrorNames.includes(String(error.name))) return AppFailure.network();
     if (isNetworkText(textOf(error))) return AppFailure.network();
     return new AppFailure('unknown', 'Something went wrong. Try again.', true);
@@ -146,6 +148,18 @@ function fromEdgeFunction(e: EdgeFunctionError): AppFailure {
     return new AppFailure(details.code, str(details.message) ?? 'Request failed.', retryable);
   }
   return new AppFailure('server', `Request failed (${e.status}). Try again.`, retryable);
+}
+
+/** Storage's answers that mean something of their own; the rest map as any other error does. */
+function fromStorage(error: unknown): AppFailure | null {
+  if (!(error instanceof Error) || error.name !== 'StorageApiError') return null;
+  // Storage refuses an expired token with HTTP 400 and the token check's words.
+  if (/jwt expired|"exp" claim timestamp check failed/i.test(error.message)) {
+    return new AppFailure('session_expired', 'Your session expired. Sign in again.', false);
+  }
+  const statusCode = (error as Error & { statusCode?: unknown }).statusCode;
+  if (String(statusCode) === '404' && /not found/i.test(error.message)) return new AppFailure('not_found', 'Not found.', false);
+  return null;
 }
 
 interface AuthLike {

@@ -4,8 +4,8 @@ import { outboxProvider } from '../outbox/outbox_controller';
 import { readAgainWhenSent } from '../outbox/sent_refresh';
 import { useProvider, useScope, type AppScope } from '../scope/app_scope';
 import { attachmentKeys, ownerOfPath, type Attachment, type AttachmentOwner } from './attachment';
-import { attachmentRepositoryProvider } from './attachment_repository';
-import { pendingPhotoPathsProvider, type PendingUpload } from './pending_uploads';
+import { attachmentRepositoryProvider, signedUrlSeconds } from './attachment_repository';
+import { pendingPhotoPathsProvider, refusedUploadsOf, type PendingUpload, type RefusedUpload } from './pending_uploads';
 
 // A filed row or an uploaded file changes its owner's list.
 readAgainWhenSent((op) => {
@@ -24,28 +24,50 @@ export function attachmentsProvider(app: AppScope, owner: AttachmentOwner) {
   return queryOptions({ queryKey: attachmentKeys.owner(owner), queryFn: () => repository.list(owner) });
 }
 
+/**
+ * How long a signed address is used: well inside its lifetime, counting the time it may wait unwatched
+ * in the cache, so a page never shows an address that has run out; one on screen is renewed in time.
+ */
+export const signedUrlUseMs = (signedUrlSeconds - 15 * 60) * 1000;
+const signedUrlKeptMs = 5 * 60_000;
+
 /** A signed download address of one stored object. */
 export function signedUrlProvider(app: AppScope, storagePath: string) {
   const repository = app.read(attachmentRepositoryProvider);
-  return queryOptions({ queryKey: attachmentKeys.signedUrl(storagePath), queryFn: () => repository.signedUrl(storagePath) });
+  return queryOptions({
+    queryKey: attachmentKeys.signedUrl(storagePath),
+    queryFn: () => repository.signedUrl(storagePath),
+    staleTime: signedUrlUseMs,
+    refetchInterval: signedUrlUseMs,
+    gcTime: signedUrlKeptMs,
+  });
 }
 
 export function useSignedUrlQuery(storagePath: string) {
   return useQuery(signedUrlProvider(useScope(), storagePath));
 }
 
-function usePendingUploads(owner: AttachmentOwner): PendingUpload[] {
+/** The owner's uploads in the queue: those waiting and those refused. */
+function useQueuedUploads(owner: AttachmentOwner): { pending: PendingUpload[]; refused: RefusedUpload[] } {
   const outbox = useProvider(outboxProvider);
   const state = useSyncExternalStore(outbox.subscribe, outbox.getSnapshot);
   const { table, id } = owner;
-  return useMemo(() => pendingPhotoPathsProvider(state, { table, id }), [state, table, id]);
+  return useMemo(() => ({ pending: pendingPhotoPathsProvider(state, { table, id }), refused: refusedUploadsOf(state, { table, id }) }), [state, table, id]);
+}
+
+/** A stored row whose file the backend refused: shown as refused, with retry and discard. */
+export interface RefusedFile {
+  readonly attachment: Attachment;
+  readonly upload: RefusedUpload;
 }
 
 export interface OwnerFiles {
-  /** Stored rows whose file is not still waiting on the phone, newest first. */
+  /** Stored rows whose file is in the bucket (neither waiting on the phone nor refused), newest first. */
   stored: Attachment[];
   /** Uploads still queued, in queue order. */
   pending: PendingUpload[];
+  /** Stored rows whose upload was refused, newest first. */
+  refused: RefusedFile[];
 }
 
 /**
@@ -55,11 +77,20 @@ export interface OwnerFiles {
 export function useOwnerFiles(owner: AttachmentOwner): OwnerFiles {
   const { table, id } = owner;
   const query = useQuery(attachmentsProvider(useScope(), { table, id }));
-  const pending = usePendingUploads(owner);
+  const { pending, refused } = useQueuedUploads(owner);
 
   const data = query.data;
   return useMemo(() => {
     const waiting = new Set(pending.map((p) => p.storagePath));
-    return { stored: (data ?? []).filter((a) => !waiting.has(a.storagePath)), pending };
-  }, [data, pending]);
+    const refusals = new Map(refused.map((r) => [r.storagePath, r]));
+    const rows = (data ?? []).filter((a) => !waiting.has(a.storagePath));
+    return {
+      stored: rows.filter((a) => !refusals.has(a.storagePath)),
+      pending,
+      refused: rows.flatMap((attachment) => {
+        const upload = refusals.get(attachment.storagePath);
+        return upload ? [{ attachment, upload }] : [];
+      }),
+    };
+  }, [data, pending, refused]);
 }

@@ -90,6 +90,28 @@ describe('DocumentList', () => {
     expect(screen.getByText('Waiting')).toBeTruthy();
   });
 
+  it('a document whose file storage refused shows as not uploaded and offers Retry', async () => {
+    let stored: unknown[] = [];
+    let refuse = true;
+    const rig = await mediaRig({
+      routes: (d) => {
+        d.on('GET', '/rest/v1/attachments', () => jsonResponse(200, stored));
+        d.on('POST', '/rest/v1/attachments', () => ((stored = [attachmentRow({ id: 'u1', mime_type: 'application/pdf', kind: 'document', file_name: 'boq.pdf', storage_path: 'tenders/t1/u1.pdf' })]), new Response(null, { status: 201 })));
+        d.on('POST', '/storage/v1/object/attachments/', () => (refuse ? jsonResponse(400, { statusCode: '403', error: 'Unauthorized', message: 'Not yours' }) : jsonResponse(200, { Key: 'k' })));
+      },
+    });
+    const ui = renderMedia(<DocumentList owner={owner} canAttach />, rig);
+    ui.documents.answers = [pdf(rig, 2048, 'boq.pdf')];
+    await userEvent.click(await screen.findByRole('button', { name: 'Attach PDF' }));
+    const row = await within(list()).findByRole('button', { name: /^boq\.pdf/ });
+    expect(row.textContent).toContain('Not uploaded');
+    refuse = false;
+    await userEvent.click(row);
+    await userEvent.click(within(await screen.findByRole('region', { name: 'Upload refused' })).getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(rig.outbox.getSnapshot().ops).toEqual([]));
+    await waitFor(() => expect(within(list()).getByRole('button', { name: /^boq\.pdf/ }).textContent).not.toContain('Not uploaded'));
+  });
+
   it('a cancelled pick does nothing', async () => {
     const rig = await mediaRig({ routes: (d) => d.on('GET', '/rest/v1/attachments', []) });
     const ui = renderMedia(<DocumentList owner={owner} canAttach />, rig);

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useQueryClient } from '@tanstack/react-query';
-import { attachOutline, documentTextOutline } from 'ionicons/icons';
+import { alertCircleOutline, attachOutline, documentTextOutline } from 'ionicons/icons';
 import { AppFailure } from '../errors/app_failure';
 import { Fmt } from '../format/fmt';
 import { Palette } from '../design/palette';
@@ -13,11 +13,13 @@ import { documentPickerPortProvider, linkOpenerPortProvider } from '../platform/
 import { useProvider, useScope } from '../scope/app_scope';
 import { showSnack } from '../ui/dialogs/show_snack';
 import { useScreenContext } from '../ui/screen_context';
-import { documentListTexts } from '../../l10n/media';
+import { outboxProvider } from '../outbox/outbox_controller';
+import { documentListTexts, refusedUploadTexts } from '../../l10n/media';
 import type { Attachment, AttachmentOwner } from './attachment';
 import { signedUrlProvider, useOwnerFiles } from './attachment_queries';
 import { attachmentServiceProvider } from './attachment_service';
 import { fileWithNotice, showFailure } from './filing';
+import { settleRefusedUpload } from './refused_upload_sheet';
 import './media.css';
 
 /** The largest document accepted, in bytes (10 MiB). */
@@ -34,7 +36,9 @@ export interface DocumentListProps {
 /** The documents of one record, each opened in an outside app, and an "Attach PDF" button. */
 export function DocumentList({ owner, canAttach }: DocumentListProps) {
   const tx = useTexts(documentListTexts);
+  const refusedTx = useTexts(refusedUploadTexts);
   const ctx = useScreenContext();
+  const outbox = useProvider(outboxProvider);
   const service = useProvider(attachmentServiceProvider);
   const picker = useProvider(documentPickerPortProvider);
   const links = useProvider(linkOpenerPortProvider);
@@ -43,6 +47,7 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
   const files = useOwnerFiles(owner);
   const documents = files.stored.filter((a) => !a.isImage);
   const waiting = files.pending.filter((p) => p.mimeType !== null && !p.mimeType.startsWith('image/'));
+  const refused = files.refused.filter((r) => !r.attachment.isImage);
   const [busy, setBusy] = useState(false);
 
   const attach = async () => {
@@ -70,7 +75,7 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
   };
 
   const pdfIcon = <IconTile icon={documentTextOutline} color={Palette.red} size={40} />;
-  const empty = documents.length === 0 && waiting.length === 0;
+  const empty = documents.length === 0 && waiting.length === 0 && refused.length === 0;
   return (
     <section className="dx-document-list" aria-label={tx.documents}>
       <SectionHeader
@@ -79,6 +84,16 @@ export function DocumentList({ owner, canAttach }: DocumentListProps) {
       />
       {waiting.map((p) => (
         <AppListRow key={p.storagePath} title={p.fileName ?? untitledDocument} subtitle={tx.waiting} leading={pdfIcon} divider />
+      ))}
+      {refused.map((file) => (
+        <AppListRow
+          key={file.attachment.id}
+          title={file.attachment.fileName ?? untitledDocument}
+          subtitle={refusedTx.notUploaded}
+          leading={<IconTile icon={alertCircleOutline} color={Palette.red} size={40} />}
+          onTap={() => void settleRefusedUpload(outbox, file)}
+          divider
+        />
       ))}
       {documents.map((doc) => (
         <AppListRow

@@ -1,27 +1,33 @@
 import { useEffect, useState } from 'react';
 import { Capacitor } from '@capacitor/core';
-import { filesPortProvider } from '../platform/ports';
+import { outboxFilesProvider } from '../outbox/local_files';
 import { useProvider } from '../scope/app_scope';
 
 /**
- * An address the page can show for a local file: the WebView's own address on the phone, a blob
- * made from the file's bytes in the browser. Keeps the last address while a new one is made.
+ * An address the page can show for a local copy waiting in the outbox: the WebView's own address on
+ * the phone, a blob made from the file's bytes in the browser; none for a path outside the outbox
+ * folder. Keeps the last address while a new one is made.
  */
 export function useLocalImage(path: string): string | null {
-  const files = useProvider(filesPortProvider);
+  const copies = useProvider(outboxFilesProvider);
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
-    if (Capacitor.isNativePlatform()) {
-      setUrl(Capacitor.convertFileSrc(path));
-      return;
-    }
     let made: string | null = null;
     let live = true;
-    void files.readBytes(path).then(
-      (bytes) => {
-        if (!live) return;
-        made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
-        setUrl(made);
+    const show = async () => {
+      if (Capacitor.isNativePlatform()) {
+        if (await copies.holds(path)) return Capacitor.convertFileSrc(path);
+        return null;
+      }
+      const bytes = await copies.readFileBytes(path);
+      made = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' }));
+      return made;
+    };
+    void show().then(
+      (address) => {
+        if (!live) {
+          if (made) URL.revokeObjectURL(made);
+        } else if (address) setUrl(address);
       },
       () => undefined,
     );
@@ -29,6 +35,6 @@ export function useLocalImage(path: string): string | null {
       live = false;
       if (made) URL.revokeObjectURL(made);
     };
-  }, [files, path]);
+  }, [copies, path]);
   return url;
 }

@@ -1,4 +1,6 @@
+import type { AppFailure } from '../errors/app_failure';
 import type { OutboxState } from '../outbox/outbox_state';
+import { refusalOf } from '../outbox/queued_write';
 import { ownerPrefix, type AttachmentOwner } from './attachment';
 
 /** An upload of the owner still waiting in the outbox, with what its queued row says of the file. */
@@ -22,4 +24,20 @@ export function pendingPhotoPathsProvider(state: OutboxState, owner: AttachmentO
     out.push({ storagePath: op.name, filePath: op.filePath, mimeType: op.mimeType, fileName: typeof fileName === 'string' ? fileName : null });
   }
   return out;
+}
+
+/** An upload of the owner that the backend refused: kept in the queue for retry or discard. */
+export interface RefusedUpload {
+  /** The op, for retry and discard. */
+  readonly opId: string;
+  readonly storagePath: string;
+  readonly failure: AppFailure;
+}
+
+/** The owner's refused uploads, in queue order. */
+export function refusedUploadsOf(state: OutboxState, owner: AttachmentOwner): RefusedUpload[] {
+  const prefix = ownerPrefix(owner);
+  return state.ops
+    .filter((op) => op.kind === 'upload' && op.failed && op.name.startsWith(prefix))
+    .map((op) => ({ opId: op.id, storagePath: op.name, failure: refusalOf(op) }));
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isolateAuthClients } from '../../test/auth_double';
@@ -113,6 +113,55 @@ describe('PhotoStrip', () => {
     expect(tiles()).toEqual(['Add photo']);
   });
 
+  describe('a photo whose row was stored but whose file storage refused', () => {
+    const refusal = storageAnswer('403', 'new row violates row-level security policy');
+    const refusedTile = 'IMG_0001.jpg · Not uploaded';
+
+    async function refusedPhoto(upload: () => Response) {
+      let rows: unknown[] = [];
+      // Whether storage holds the file, and so signs an address for it.
+      const answers = { stored: false };
+      const rig = await mediaRig({
+        routes: (d) => {
+          d.on('POST', '/rest/v1/attachments', () => ((rows = [attachmentRow({ id: 'u1', storage_path: 'worksheets/w1/u1.jpg' })]), new Response(null, { status: 201 })));
+          d.on('POST', '/storage/v1/object/attachments/', () => upload());
+          d.on('POST', '/storage/v1/object/sign/attachments/worksheets/w1/u1.jpg', () =>
+            answers.stored ? jsonResponse(200, signed) : jsonResponse(400, { statusCode: '404', error: 'not_found', message: 'Object not found' }),
+          );
+          listing(() => rows)(d);
+        },
+      });
+      renderMedia(<PhotoStrip owner={owner} canAdd />, rig);
+      rig.camera.answers = [picked(rig)];
+      await chooseSource('Gallery');
+      await waitFor(() => expect(tiles()).toEqual(['Add photo', refusedTile]));
+      return { rig, answers };
+    }
+
+    it('shows as refused with its reason; Retry sends it and it shows as stored', async () => {
+      let answer = refusal;
+      const { answers } = await refusedPhoto(() => answer());
+      expect(heading()).toBe('Photos · 1');
+      await userEvent.click(screen.getByRole('button', { name: refusedTile }));
+      const sheet = await screen.findByRole('region', { name: 'Upload refused' });
+      expect(within(sheet).getByText('IMG_0001.jpg · new row violates row-level security policy')).toBeTruthy();
+      answer = () => jsonResponse(200, { Key: 'k' });
+      answers.stored = true;
+      await userEvent.click(within(sheet).getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(tiles()).toEqual(['Add photo', 'IMG_0001.jpg']));
+      await waitFor(() => expect(within(strip()).getByRole('button', { name: 'IMG_0001.jpg' }).querySelector('img')).not.toBeNull());
+    });
+
+    it('Discard drops it from the phone; the row without a file then shows as a broken image, not as loading', async () => {
+      const { rig } = await refusedPhoto(refusal);
+      await userEvent.click(screen.getByRole('button', { name: refusedTile }));
+      await userEvent.click(within(await screen.findByRole('region', { name: 'Upload refused' })).getByRole('button', { name: 'Discard' }));
+      await waitFor(() => expect(rig.outbox.getSnapshot().ops.map((o) => o.id)).toEqual([]));
+      expect([...rig.files.files.keys()].filter((p) => p.includes('/outbox/'))).toEqual([]);
+      await waitFor(() => expect(within(strip()).getByRole('button', { name: 'IMG_0001.jpg' }).querySelector('.dx-photo-broken')).not.toBeNull());
+    });
+  });
+
   it('a gallery photo never asks for a position; a cancelled explanation still takes the camera photo, without one', async () => {
     const rig = await mediaRig({ online: false });
     rig.double.offline = true;
@@ -152,6 +201,27 @@ describe('PhotoStrip', () => {
     expect(document.querySelectorAll('ion-modal.dx-sheet')).toHaveLength(0);
     gate.resolve();
     await waitFor(() => expect(screen.getByRole('button', { name: 'Add photo' })).not.toHaveAttribute('aria-busy'));
+  });
+
+  it('renews the address of a photo on screen before it runs out', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      let n = 0;
+      const rig = await mediaRig({
+        routes: (d) => {
+          d.on('GET', '/rest/v1/attachments', () => jsonResponse(200, [attachmentRow()]));
+          d.on('POST', '/storage/v1/object/sign/', () => jsonResponse(200, { signedURL: `/object/sign/attachments/x?token=t${++n}` }));
+        },
+      });
+      renderMedia(<PhotoStrip owner={owner} canAdd={false} />, rig);
+      const src = () => within(strip()).queryByRole('button', { name: 'IMG_0001.jpg' })?.querySelector('img')?.getAttribute('src') ?? null;
+      await waitFor(() => expect(src()).toMatch(/token=t1$/));
+      // Addresses are signed for an hour.
+      await act(() => vi.advanceTimersByTimeAsync(50 * 60_000));
+      await waitFor(() => expect(src()).toMatch(/token=t2$/));
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('keeps the photos it showed when reading them again fails', async () => {

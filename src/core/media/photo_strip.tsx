@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { cameraOutline, cloudUploadOutline, imageOutline, imagesOutline, locationSharp } from 'ionicons/icons';
+import { alertCircleOutline, cameraOutline, cloudUploadOutline, imageOutline, imagesOutline, locationSharp } from 'ionicons/icons';
+import { AppFailure } from '../errors/app_failure';
 import { Fmt } from '../format/fmt';
 import { Pressable, Skeleton } from '../design/motion/motion';
 import { AppListRow, SectionHeader } from '../design/widgets/app_list_row';
@@ -15,13 +16,15 @@ import { useProvider } from '../scope/app_scope';
 import { useScreenContext } from '../ui/screen_context';
 import { showAppSheet, useSheet } from '../ui/sheets/show_app_sheet';
 import { SheetScaffold } from '../ui/sheets/sheet_scaffold';
-import { photoStripTexts } from '../../l10n/media';
+import { outboxProvider } from '../outbox/outbox_controller';
+import { photoStripTexts, refusedUploadTexts } from '../../l10n/media';
 import type { Attachment, AttachmentOwner } from './attachment';
-import { useOwnerFiles, useSignedUrlQuery } from './attachment_queries';
+import { useOwnerFiles, useSignedUrlQuery, type RefusedFile } from './attachment_queries';
 import { attachmentServiceProvider } from './attachment_service';
 import { fileWithNotice, showFailure } from './filing';
 import { useLocalImage } from './local_image';
 import { PhotoViewerPage } from './photo_viewer_page';
+import { settleRefusedUpload } from './refused_upload_sheet';
 import './media.css';
 
 export interface PhotoStripProps {
@@ -41,12 +44,14 @@ export function PhotoStrip({ owner, canAdd }: PhotoStripProps) {
   const ctx = useScreenContext();
   const service = useProvider(attachmentServiceProvider);
   const location = useProvider(locationServiceProvider);
+  const outbox = useProvider(outboxProvider);
   const files = useOwnerFiles(owner);
   const photos = files.stored.filter((a) => a.isImage);
   const waiting = files.pending.filter((p) => isImageUpload(p.mimeType));
+  const refused = files.refused.filter((r) => r.attachment.isImage);
   const [busy, setBusy] = useState(false);
   const [viewing, setViewing] = useState<number | null>(null);
-  const n = photos.length + waiting.length;
+  const n = photos.length + waiting.length + refused.length;
 
   const addPhoto = async () => {
     const source = await showAppSheet<ImageSource>(() => <SourceSheet />);
@@ -87,6 +92,9 @@ export function PhotoStrip({ owner, canAdd }: PhotoStripProps) {
         ) : null}
         {[...waiting].reverse().map((p) => (
           <PendingThumb key={p.storagePath} path={p.filePath} label={tx.waiting} />
+        ))}
+        {refused.map((file) => (
+          <RefusedThumb key={file.attachment.id} file={file} onTap={() => void settleRefusedUpload(outbox, file)} />
         ))}
         {photos.map((photo, index) => (
           <Thumb key={photo.id} photo={photo} onTap={() => setViewing(index)} />
@@ -156,22 +164,39 @@ function PendingThumb({ path, label }: { path: string; label: string }) {
   );
 }
 
-/** A stored photo, shown from its signed address. */
+/** A filed photo whose file the backend refused: a tap offers retry and discard. */
+function RefusedThumb({ file, onTap }: { file: RefusedFile; onTap: () => void }) {
+  const tx = useTexts(refusedUploadTexts);
+  const name = file.attachment.fileName;
+  return (
+    <Tile label={name ? `${name} · ${tx.notUploaded}` : tx.notUploaded} onTap={onTap} className="dx-photo-tile--refused">
+      <span className="dx-photo-refused" aria-hidden="true">
+        <IonIcon icon={alertCircleOutline} />
+        <span className="dx-caption">{tx.notUploaded}</span>
+      </span>
+    </Tile>
+  );
+}
+
+/** A stored photo, shown from its signed address; a new address tries an image that failed again. */
 function Thumb({ photo, onTap }: { photo: Attachment; onTap: () => void }) {
   const address = useSignedUrlQuery(photo.storagePath);
-  const [broken, setBroken] = useState(false);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  // Storage has no file behind the row (its upload was discarded): nothing will ever load.
+  const missing = address.isError && AppFailure.from(address.error).code === 'not_found';
+  const broken = missing || (address.data !== undefined && address.data === failedAddress);
   return (
     <Tile label={photo.fileName ?? ''} onTap={onTap}>
-      {!address.data ? (
-        <Skeleton>
-          <div className="dx-photo-placeholder" />
-        </Skeleton>
-      ) : broken ? (
+      {broken ? (
         <span className="dx-photo-broken">
           <IonIcon icon={imageOutline} aria-hidden="true" />
         </span>
+      ) : !address.data ? (
+        <Skeleton>
+          <div className="dx-photo-placeholder" />
+        </Skeleton>
       ) : (
-        <img src={address.data} alt="" className="dx-photo-img" onError={() => setBroken(true)} />
+        <img src={address.data} alt="" className="dx-photo-img" onError={() => setFailedAddress(address.data ?? null)} />
       )}
       <span className="dx-photo-shade" aria-hidden="true">
         {photo.hasPosition ? <IonIcon icon={locationSharp} /> : null}

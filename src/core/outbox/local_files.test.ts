@@ -32,6 +32,8 @@ describe('OutboxFiles', () => {
     expect(files.files.size).toBe(1);
   });
 
+  const outside = [picked, 'file:///data/app/files/important.db', 'file:///data/app/files/outbox/../important.db', 'file:///data/app/files/outbox/sub/u1.jpg'];
+
   it('deletes a copy, takes a missing one calmly, and never deletes outside the outbox folder', async () => {
     const { files, local } = setup();
     const path = await local.persistForUpload(picked, 'u1.jpg');
@@ -39,9 +41,15 @@ describe('OutboxFiles', () => {
     expect(files.files.has(path)).toBe(false);
     await expect(local.deleteLocalFile(path)).resolves.toBeUndefined();
     files.put('file:///data/app/files/important.db', 'DATA');
-    for (const outside of [picked, 'file:///data/app/files/important.db', 'file:///data/app/files/outbox/../important.db']) {
-      await local.deleteLocalFile(outside);
-    }
-    expect([...files.files.keys()]).toEqual([picked, 'file:///data/app/files/important.db']);
+    files.put('file:///data/app/files/outbox/sub/u1.jpg', 'DEEPER');
+    for (const path of outside) await local.deleteLocalFile(path);
+    expect([...files.files.keys()]).toEqual([picked, 'file:///data/app/files/important.db', 'file:///data/app/files/outbox/sub/u1.jpg']);
+  });
+
+  it.each(outside)('never reads %s, which is outside the outbox folder', async (path) => {
+    const { files, local } = setup();
+    files.put('file:///data/app/files/important.db', 'DATA');
+    files.put('file:///data/app/files/outbox/sub/u1.jpg', 'DEEPER');
+    await expect(local.readFileBytes(path)).rejects.toThrow('Not a copy in the outbox folder');
   });
 });

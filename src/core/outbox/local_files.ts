@@ -26,16 +26,23 @@ export class OutboxFiles {
     return path;
   }
 
-  readFileBytes(path: string): Promise<Uint8Array> {
+  /** The bytes of a copy. Only files inside the outbox folder are ever read: any other path is refused. */
+  async readFileBytes(path: string): Promise<Uint8Array> {
+    if (!(await this.holds(path))) throw new Error(`Not a copy in the outbox folder: ${path}`);
     return this.files.readBytes(path);
   }
 
   /** Deletes a copy when it exists. Only files inside the outbox folder are ever deleted. */
   async deleteLocalFile(path: string): Promise<void> {
+    if (!(await this.holds(path))) return;
+    if (await this.files.exists(path)) await this.files.delete(path);
+  }
+
+  /** Whether the path names a file directly inside the outbox folder (no climbing out of it). */
+  async holds(path: string): Promise<boolean> {
     const folder = await this.folder();
     const name = path.startsWith(`${folder}/`) ? path.slice(folder.length + 1) : '';
-    if (!safeFileName.test(name) || name.includes('..')) return;
-    if (await this.files.exists(path)) await this.files.delete(path);
+    return safeFileName.test(name) && !name.includes('..');
   }
 }
 

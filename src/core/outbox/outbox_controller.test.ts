@@ -183,6 +183,28 @@ describe('a run', () => {
     ]);
   });
 
+  it('keeps an upload that storage refused for an expired token pending, stops there, and sends it after a fresh sign-in', async () => {
+    const rig = await setup();
+    let expired = true;
+    rig.double.on('POST', '/storage/v1/object/attachments/', () =>
+      expired ? jsonResponse(400, { error: 'InvalidJWT', message: 'jwt expired' }) : jsonResponse(200, { Key: 'k' }),
+    );
+    await rig.outbox.enqueue(photo(rig, 1));
+    await rig.outbox.enqueue(submit(1));
+    await rig.outbox.process();
+    expect(queue(rig)).toEqual([
+      { id: 'upl-u1', attempts: 1, failed: false, lastError: 'Your session expired. Sign in again.' },
+      { id: 'ws-submit-1', attempts: 0, failed: false, lastError: null },
+    ]);
+
+    rig.user.set(null);
+    expired = false;
+    rig.user.set('user-a');
+    await rig.outbox.process();
+    expect(ids(rig)).toEqual([]);
+    expect(rig.files.files.size).toBe(0);
+  });
+
   it('sends ops enqueued during the run in the same run, behind the older ones', async () => {
     const rig = await setup();
     const gate = await slowOp(rig);

@@ -75,18 +75,22 @@ describe('SupabaseOutboxExecutor failures', () => {
   const duplicate = { error: 'Duplicate', message: 'The resource already exists' };
   const refusedByRule = { statusCode: '403', error: 'Unauthorized', message: 'new row violates row-level security policy' };
   const badKey = { statusCode: '400', error: 'InvalidKey', message: 'Invalid key: worksheets/w1/u1.jpg' };
+  const expiredSession = new AppFailure('session_expired', 'Your session expired. Sign in again.', false);
   it.each([
     ['HTTP 409: uploaded', 409, { statusCode: '409', ...duplicate }, null],
     ['HTTP 400 with body status "409": uploaded', 400, { statusCode: '409', ...duplicate }, null],
     ['a message that says "already exists": uploaded', 400, { statusCode: '400', ...duplicate }, null],
     ['status "403": rejected with the storage message', 400, refusedByRule, new AppFailure('upload_rejected', refusedByRule.message, false)],
     ['status "400": rejected with the storage message', 400, badKey, new AppFailure('upload_rejected', badKey.message, false)],
+    ['an expired token: the session expired, not the file', 400, { error: 'InvalidJWT', message: 'jwt expired' }, expiredSession],
+    ['the words of the token check', 400, { statusCode: '400', error: 'InvalidJWT', message: '"exp" claim timestamp check failed' }, expiredSession],
   ])('takes an upload answered with %s', async (_, status, body, failure) => {
     const executor = await executorFor();
     rig.files.put(copyPath, 'JPEG-BYTES');
     rig.double.on('POST', '/storage/v1/object/', () => jsonResponse(status, body));
     const sent = executor.execute(upload());
-    if (failure) expect(await failureOf(sent)).toEqual(failure);
+    // By its fields: the error's message is not always an enumerable property, which toEqual compares.
+    if (failure) expect(await failureOf(sent)).toMatchObject({ name: 'AppFailure', code: failure.code, message: failure.message, retryable: failure.retryable });
     else await expect(sent).resolves.toBeUndefined();
   });
 

@@ -31,6 +31,8 @@ export class SupabaseOutboxExecutor implements OutboxExecutor {
     } catch (error) {
       // Sent with only the publishable key: the refusal says nothing about the op itself.
       if (!withToken && isRefusalStatus(httpStatus(error))) throw sessionExpired();
+      // Storage refuses an expired token as it refuses a file: the op waits for a fresh sign-in instead.
+      if (AppFailure.from(error).code === 'session_expired') throw sessionExpired();
       if (op.kind === 'upload' && isStorageRejection(error)) throw new AppFailure('upload_rejected', errorMessage(error), false);
       throw error;
     }
