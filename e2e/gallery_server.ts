@@ -10,14 +10,14 @@ export interface GalleryServer {
 }
 
 /**
- * Builds the kit gallery (its own entry, gallery.html, never part of the app's build) into `outDir`,
- * with build settings overridden by `env`, and serves it on loopback.
+ * Builds a test-only page (its own HTML entry, never part of the app's build) into `outDir`, with build
+ * settings overridden by `env`, and serves it on loopback.
  */
-export async function serveGallery(outDir: string, env: Record<string, string> = {}): Promise<GalleryServer> {
+export async function servePage(outDir: string, entry: string, env: Record<string, string> = {}): Promise<GalleryServer> {
   const saved = Object.fromEntries(Object.keys(env).map((k) => [k, process.env[k]]));
   Object.assign(process.env, env);
   try {
-    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { gallery: 'gallery.html' } } } });
+    await build({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir, emptyOutDir: true, rollupOptions: { input: { page: entry } } } });
   } finally {
     for (const [k, v] of Object.entries(saved)) {
       if (v === undefined) delete process.env[k];
@@ -27,6 +27,11 @@ export async function serveGallery(outDir: string, env: Record<string, string> =
   const port = await freePort();
   const server = await preview({ configFile: 'vite.config.ts', logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port, strictPort: true } });
   return { baseURL: `http://127.0.0.1:${port}`, close: () => server.close() };
+}
+
+/** The kit gallery (gallery.html), built into `outDir` and served. */
+export function serveGallery(outDir: string, env: Record<string, string> = {}): Promise<GalleryServer> {
+  return servePage(outDir, 'gallery.html', env);
 }
 
 export interface GalleryRun {
