@@ -91,10 +91,13 @@ describe('rights by role and profile status', () => {
     // The token was issued while the profile was active; only the profile changes.
     if (status !== 'active') await setStatus(backend, demoUser(code).id, status);
     const seen: Partial<Rights> = {};
+    // One fingerprint an attempt: a refused attempt leaves the rows as they were before it.
+    let rows = await fingerprint(backend);
     for (const [name, attempt] of Object.entries(attempts) as [keyof Rights, (c: SupabaseClient) => Promise<boolean>][]) {
-      const before = await fingerprint(backend);
       seen[name] = await attempt(c);
-      if (!seen[name]) expect(await fingerprint(backend), `${name} was refused but changed rows`).toEqual(before);
+      const after = await fingerprint(backend);
+      if (!seen[name]) expect(after, `${name} was refused but changed rows`).toEqual(rows);
+      rows = after;
     }
     expect(seen).toEqual(rights);
   });
