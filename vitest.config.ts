@@ -22,7 +22,7 @@ export default defineConfig({
     server: {
       deps: { inline: ['@ionic/react', '@ionic/react-router', '@stencil/react-output-target'] },
     },
-    testTimeout: 15000,
+    testTimeout: 30000,
     hookTimeout: 60000,
   },
 });

@@ -174,10 +174,10 @@ describe('the kit in the browser', () => {
     const changes = page.getByTestId('crew-changes');
     await box.scrollIntoViewIfNeeded();
     await box.click();
-    await expect(changes.textContent()).resolves.toBe('Changes: 1');
+    await expect.poll(() => changes.textContent()).toBe('Changes: 1');
     await expect(box.isChecked()).resolves.toBe(true);
     await page.getByRole('button', { name: /^Bindu Thomas/ }).click();
-    await expect(changes.textContent()).resolves.toBe('Changes: 2');
+    await expect.poll(() => changes.textContent()).toBe('Changes: 2');
     await expect(box.isChecked()).resolves.toBe(false);
     await context.close();
   });

@@ -41,9 +41,9 @@ describe('photo uploads', () => {
     });
     await addGalleryPhoto(page, strip(page), 'pole.jpg');
     await expect.poll(() => uploads(), settles).toEqual([400]);
-    await expect.poll(() => tileLabels(strip(page)), settles).toEqual(['Add photo', 'Waiting']);
-    const [upload] = (await storedOutbox(page)).filter((o) => o['kind'] === 'upload');
-    expect(upload).toMatchObject({ failed: false, attempts: 1, lastErrorCode: 'session_expired' });
+    const upload = async () => (await storedOutbox(page)).filter((o) => o['kind'] === 'upload').map(({ failed, attempts, lastErrorCode }) => ({ failed, attempts, lastErrorCode }));
+    await expect.poll(upload, settles).toEqual([{ failed: false, attempts: 1, lastErrorCode: 'session_expired' }]);
+    expect(await tileLabels(strip(page))).toEqual(['Add photo', 'Waiting']);
 
     // Signed in again (signing out keeps what the phone still has to send).
     await detail(page).getByRole('button', { name: 'Back' }).click();
@@ -57,7 +57,8 @@ describe('photo uploads', () => {
     await page.locator('.dx-login-submit').click();
     await page.waitForURL(/\/home$/);
     await expect.poll(() => uploads(), settles).toEqual([400, 200]);
-    expect(await storedOutbox(page)).toEqual([]);
+    // Saved once the answer is in.
+    await expect.poll(() => storedOutbox(page), settles).toEqual([]);
 
     await page.goto(new URL(worksheet, page.url()).toString());
     await storedPhotoLoaded(strip(page), 'pole.jpg');

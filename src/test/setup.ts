@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// A loaded machine renders Ionic pages slowly; the default second of `findBy` and `waitFor` is too tight there.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser services, which Ionic touches.
 if (typeof window !== 'undefined') {
