@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import { openApp } from './browser';
 import { browserForFile } from './suite';
 
@@ -15,6 +15,20 @@ describe('the built app', () => {
     );
     expect(undefinedIon).toEqual([]);
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('asks this origin for nothing it lacks: the page icon included', async () => {
+    const { page, context } = await openApp(browser(), 'about:blank');
+    const missing: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() === 404) missing.push(res.url());
+    });
+    const icon = page.waitForResponse((res) => new URL(res.url()).pathname === '/favicon.svg');
+    await page.goto(new URL('/login', inject('baseURL')).toString());
+    await page.getByRole('heading', { name: 'Sign in' }).waitFor();
+    expect((await icon).status()).toBe(200);
+    expect(missing).toEqual([]);
     await context.close();
   });
 

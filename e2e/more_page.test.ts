@@ -71,7 +71,8 @@ describe('the More page', () => {
 
   it('opens About with the version and the licences of the packages and fonts', async () => {
     const version = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
-    const { page, context, errors } = await openMore('DX1005');
+    // Without motion, so that the licence page is scanned at rest and not while it rises.
+    const { page, context, errors } = await openMore('DX1005', { reducedMotion: 'reduce' });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByText('About & licences').click();
     await sheet(page).getByText('Field operations for TOLQ works').waitFor();
@@ -80,6 +81,7 @@ describe('the More page', () => {
     await sheet(page).getByText('Open-source licences').click();
     const licences = page.locator('ion-modal.dx-full-page-modal');
     for (const name of ['@supabase/supabase-js', 'react', 'Inter', 'Noto Sans Malayalam']) await licences.getByText(name, { exact: true }).waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await licences.getByText('Inter', { exact: true }).click();
     await licences.getByText(/SIL OPEN FONT LICENSE/).first().waitFor();
     await licences.getByRole('button', { name: 'Back' }).click();
@@ -95,6 +97,7 @@ describe('the More page', () => {
     const modal = page.locator('ion-modal.dx-full-page-modal');
     await modal.locator('input[type="password"]').first().waitFor();
     expect(pathOf(page)).toBe('/more');
+    expect(await seriousViolations(page)).toEqual([]);
     await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
     await modal.waitFor({ state: 'hidden' });
     expect(pathOf(page)).toBe('/more');
@@ -150,6 +153,38 @@ describe('signing out from the More page', () => {
     await page.getByLabel('Password', { exact: true }).fill(demoPassword);
     await page.locator('.dx-login-submit').click();
     await page.waitForURL(/\/home$/);
+    await context.close();
+  });
+
+  it('shows the next person to sign in on this phone none of what the last one loaded', async () => {
+    const kalamassery = 'Shift LT line for the Kalamassery road widening';
+    const work = (page: Page) => page.locator('ion-tab[aria-labelledby="tab-button-work"]');
+    const { page, context } = await openMore('DX1004');
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await work(page).getByText(kalamassery).waitFor();
+    await page.getByRole('tab', { name: 'More', exact: true }).click();
+    await more(page).getByText('Sign out', { exact: true }).click();
+    await sheet(page).getByRole('button', { name: 'Sign out' }).click();
+    await page.waitForURL(/\/login$/);
+
+    // The next person's list is held at the network: meanwhile nothing of the last one's may show.
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/rest/v1/worksheets?*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByLabel('Employee ID or email', { exact: true }).fill('DX1006');
+    await page.getByLabel('Password', { exact: true }).fill(demoPassword);
+    await page.locator('.dx-login-submit').click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Work', exact: true }).click();
+    await page.waitForURL(/\/work$/);
+    await work(page).locator('.dx-loading-view').waitFor();
+    await expect(work(page).getByText(kalamassery).count()).resolves.toBe(0);
+    release();
+    await work(page).getByText('Tree cutting along Periyar riverside line').waitFor();
+    await expect(work(page).getByText(kalamassery).count()).resolves.toBe(0);
     await context.close();
   });
 

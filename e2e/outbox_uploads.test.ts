@@ -41,9 +41,9 @@ describe('photo uploads', () => {
     });
     await addGalleryPhoto(page, strip(page), 'pole.jpg');
     await expect.poll(() => uploads(), settles).toEqual([400]);
-    const upload = async () => (await storedOutbox(page)).filter((o) => o['kind'] === 'upload').map(({ failed, attempts, lastErrorCode }) => ({ failed, attempts, lastErrorCode }));
-    await expect.poll(upload, settles).toEqual([{ failed: false, attempts: 1, lastErrorCode: 'session_expired' }]);
-    expect(await tileLabels(strip(page))).toEqual(['Add photo', 'Waiting']);
+    await expect.poll(() => tileLabels(strip(page)), settles).toEqual(['Add photo', 'Waiting']);
+    const [upload] = (await storedOutbox(page)).filter((o) => o['kind'] === 'upload');
+    expect(upload).toMatchObject({ failed: false, attempts: 1, lastErrorCode: 'session_expired' });
 
     // Signed in again (signing out keeps what the phone still has to send).
     await detail(page).getByRole('button', { name: 'Back' }).click();
@@ -57,7 +57,7 @@ describe('photo uploads', () => {
     await page.locator('.dx-login-submit').click();
     await page.waitForURL(/\/home$/);
     await expect.poll(() => uploads(), settles).toEqual([400, 200]);
-    // Saved once the answer is in.
+    // The op leaves the queue once the photo's row is in too, a moment after the file.
     await expect.poll(() => storedOutbox(page), settles).toEqual([]);
 
     await page.goto(new URL(worksheet, page.url()).toString());

@@ -25,7 +25,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/home/approvals', as: 'DX1003', shows: 'On its way' },
   { path: '/home/notifications', as: 'DX1003', shows: 'On its way' },
   { path: '/attendance', as: 'DX1003', shows: 'On its way' },
-  { path: '/attendance/leave', as: 'DX1003', shows: 'On its way' },
+  { path: '/attendance/leave', as: 'DX1003', shows: 'My leave' },
   { path: '/work', as: 'DX1003', shows: 'Worksheets' },
   { path: '/work/new', as: 'DX1003', shows: 'New worksheet' },
   { path: demoWorksheet.path, as: 'DX1003', shows: demoWorksheet.title },
@@ -38,6 +38,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: `${fathima}/edit`, as: 'DX1003', shows: 'Edit staff member' },
   { path: '/more/teams', as: 'DX1003', shows: 'Teams' },
   { path: '/more/org', as: 'DX1003', shows: 'Organisation' },
+  { path: '/more/holidays', as: 'DX1003', shows: 'Holidays' },
   { path: '/more/assets', as: 'DX1005', shows: 'Assets' },
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
@@ -47,7 +48,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: demoPole, as: 'DX1005', shows: '11KV Town' },
   { path: `${demoPole}/edit`, as: 'DX1005', shows: 'Feeder name' },
   ...[
-    '/more/holidays',
     '/more/bonus',
     '/more/commercial',
     '/more/commercial/tenders',
@@ -102,15 +102,18 @@ async function signIn(page: Page, login: string) {
 }
 
 describe('every route opened by address', () => {
-  it('shows its page, visible and with a way back, for a cold start on the address', async () => {
+  it('shows its page, visible, with a way back and no serious accessibility fault, for a cold start on the address', async () => {
     const byAccount = new Map<string, typeof routes>();
     for (const r of routes) byAccount.set(r.as, [...(byAccount.get(r.as) ?? []), r]);
     for (const [account, list] of byAccount) {
-      const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: account });
-      for (const { path, shows } of list) {
+      // Without motion, so that each page is scanned at rest.
+      const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: account, reducedMotion: 'reduce' });
+      for (const [i, { path, shows }] of list.entries()) {
         await page.goto(new URL(path, page.url()).toString());
         await shownAsExpected(page, shows);
         expect(pathOf(page)).toBe(path);
+        // Every page built so far, and one of the "On its way" pages for them all.
+        if (shows !== 'On its way' || i === 0) expect(await seriousViolations(page), path).toEqual([]);
       }
       expect(errors).toEqual([]);
       await context.close();

@@ -144,6 +144,31 @@ describe('the tab shell in the built app', () => {
     await context.close();
   });
 
+  it.each(['en', 'ml'])('keeps the tab labels apart with the system text at twice its size (%s)', async (lang) => {
+    const { page, context } = await openSignedIn(browser(), '/home', {
+      prepare: async (app) => {
+        await app.context.addInitScript((code) => localStorage.setItem('CapacitorStorage.dalvex.locale', code), lang);
+      },
+    });
+    await page.locator('.dx-tabbar .dx-nav-label').first().waitFor();
+    // The web's stand-in for Android's system font scale.
+    await page.evaluate(() => document.documentElement.style.setProperty('--dx-text-scale', '2'));
+    const labels = async () =>
+      page.locator('.dx-tabbar .dx-nav-item').evaluateAll((items) =>
+        items.map((item) => {
+          const label = item.querySelector<HTMLElement>('.dx-nav-label')!;
+          const tab = item.getBoundingClientRect();
+          const text = document.createRange();
+          text.selectNodeContents(label);
+          const drawn = text.getBoundingClientRect();
+          // The label's text is drawn within its own tab and not cut off.
+          return drawn.left >= tab.left - 0.5 && drawn.right <= tab.right + 0.5 && label.scrollWidth <= label.clientWidth + 1;
+        }),
+      );
+    await expect.poll(labels).toEqual([true, true, true, true]);
+    await context.close();
+  });
+
   it.each([
     { size: { width: 800, height: 1280 }, layout: 'rail', labels: 4 },
     { size: { width: 360, height: 640 }, layout: 'bar', labels: 4, height: 68 },

@@ -6,10 +6,20 @@ import { buildSettings } from '../local-backend/demo';
 import { openApp, type AppPage } from './browser';
 import { backendRequests, backendURL, demoPassword, demoWorksheet, profilelessDemoUser } from './backend';
 import { openSignedIn, storedSessionOf } from './signed_in';
-import { pathOf } from './seeded_app';
+import { pathOf, userIdOf } from './seeded_app';
 import { browserForFile, seriousViolations } from './suite';
 
 const shots = 'test-results/sign-in';
+
+/** Calls a procedure of the backend as the holder of `token`. */
+async function call(token: string, procedure: string, body: Record<string, unknown>): Promise<unknown> {
+  const res = await fetch(`${backendURL()}/rest/v1/rpc/${procedure}`, {
+    method: 'POST',
+    headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
 
 const submitButton = (page: Page) => page.locator('.dx-login-submit');
 const banner = (page: Page) => page.locator('.dx-auth-banner[data-open="true"]');
@@ -71,12 +81,73 @@ describe('starting with a stored session', () => {
     await context.close();
   });
 
+  it('opens Home at once from the profile kept on the phone, over a network that passes nothing, and the load replaces it', async () => {
+    // An expired token and the profile of the last start on the phone.
+    const session = JSON.parse(await storedSessionOf('DX1005')) as Record<string, unknown> & { access_token: string };
+    const profile = await call(session.access_token, 'me', {});
+    const expired = JSON.stringify({ ...session, expires_at: Math.floor(Date.now() / 1000) - 600 });
+    // Wi-Fi without internet: the token's refresh and the profile load get no answer until let through.
+    let letThrough!: () => void;
+    const network = new Promise<void>((r) => (letThrough = r));
+    const { page, context, errors } = await openApp(browser(), 'about:blank');
+    await context.route(/\/auth\/v1\/token|\/rest\/v1\/rpc\/me/, async (route) => {
+      await network;
+      await route.continue();
+    });
+    await context.addInitScript(
+      ([auth, cached]) => {
+        if (sessionStorage.getItem('seeded')) return;
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem('CapacitorStorage.dalvex.auth.session', auth);
+        localStorage.setItem('CapacitorStorage.dalvex.profile.v1', cached);
+      },
+      [expired, JSON.stringify(profile)] as const,
+    );
+    const started = Date.now();
+    await page.goto(new URL('/', inject('baseURL')).toString());
+    await page.waitForURL(/\/home$/, { timeout: 4000 });
+    await page.locator('.dx-shell').waitFor({ timeout: 4000 });
+    expect(Date.now() - started).toBeLessThan(4000);
+    // The network lets the answers through: the token is refreshed and the profile read.
+    const loaded = page.waitForResponse((res) => res.url().endsWith('/rest/v1/rpc/me') && res.status() === 200);
+    letThrough();
+    await loaded;
+    expect(pathOf(page)).toBe('/home');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('takes a deep link opened while loading through the splash page to its path', async () => {
     const { page, context } = await openSignedIn(browser(), `${demoWorksheet.path}?tab=crew`, { prepare: slowProfile });
     await page.waitForURL(/\/splash\?/);
     expect(new URL(page.url()).searchParams.get('from')).toBe(`${demoWorksheet.path}?tab=crew`);
     await page.waitForURL(new RegExp(`${demoWorksheet.path}\\?tab=crew$`));
     await page.getByText(demoWorksheet.title, { exact: true }).waitFor();
+    await context.close();
+  });
+});
+
+describe('an account suspended while its user is in the app', () => {
+  it('is signed out with the not-active notice at the next answer that refuses it', async () => {
+    const draft = '/work/60000000-0000-4000-8000-000000000001';
+    const { page, context, errors } = await openSignedIn(browser(), draft, { employeeCode: 'DX1005' });
+    const submit = page.getByRole('button', { name: 'Submit for approval' });
+    await submit.waitFor();
+    const manager = JSON.parse(await storedSessionOf('DX1003')) as { access_token: string };
+    const suspended = await fetch(`${backendURL()}/functions/v1/admin-users`, {
+      method: 'POST',
+      headers: { apikey: buildSettings().VITE_SUPABASE_PUBLISHABLE_KEY!, authorization: `Bearer ${manager.access_token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ action: 'set_status', user_id: userIdOf('DX1005'), status: 'suspended' }),
+    });
+    expect(suspended.status).toBe(200);
+    // The page still shows; the next call is refused, and the account is looked at again.
+    await submit.click();
+    await page.waitForURL((url) => url.pathname === '/login');
+    await banner(page).getByText('Your account is not active. Contact your supervisor.').waitFor();
+    // Whoever signs in next starts afresh.
+    expect(pathOf(page)).toBe('/login');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.dalvex.auth.session'))).toBeNull();
+    expect(errors).toEqual([]);
     await context.close();
   });
 });
@@ -135,6 +206,11 @@ describe('signing in', () => {
     await page.getByRole('button', { name: 'Sign in', exact: true }).waitFor();
     await wrong(5);
     await expect(submitButton(page).textContent()).resolves.toBe('Too many attempts. Try again in 15s.');
+    // On a 360 px phone the whole text shows, seconds included: nothing of it is cut off.
+    const cut = await submitButton(page)
+      .locator('.dx-button__label')
+      .evaluate((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1);
+    expect(cut).toBe(false);
     expect(await backendRequests('/auth/v1/token?grant_type=password')).toHaveLength(5);
     await context.close();
   });

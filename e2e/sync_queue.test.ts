@@ -46,6 +46,24 @@ describe('the sync queue page', () => {
     await context.close();
   });
 
+  it('shows long titles whole on a 360 px phone, the chip and buttons on a line of their own', async () => {
+    const title = 'Offline: restore supply at Kaloor junction';
+    const { page, context } = await openQueue(
+      [
+        storedOp({ id: 'dev-1', label: title, payload: { p_token: 'dev-1', p_platform: 'web' }, userId: arun }),
+        storedOp({ id: 'dev-2', label: `Submit ${title}`, failed: true, attempts: 1, lastError: 'Refused', userId: arun }),
+      ],
+      dropConnection,
+    );
+    await row(page, title).getByText('Waiting to sync').waitFor();
+    const titles = await page.locator('.dx-row-title').evaluateAll((els) => els.map((el) => [el.textContent, el.scrollHeight <= el.clientHeight + 1]));
+    expect(titles).toEqual([
+      [title, true],
+      [`Submit ${title}`, true],
+    ]);
+    await context.close();
+  });
+
   it('drives the outbox: Sync now sends, Retry sends again, Discard drops a write and its local copy', async () => {
     const copy = '/DATA/outbox/b7a1c2d3-0000-4000-8000-000000000001.jpg';
     let answers: ReturnType<typeof rpcAnswers> = [];

@@ -122,6 +122,14 @@ describe('editing a worksheet', () => {
     await expect(form.getByLabel('Permit book no.').inputValue()).resolves.toBe('');
     await title.fill('Tree cutting along Periyar riverside line, with municipal permission');
     expect(await seriousViolations(page)).toEqual([]);
+    // The date picker is a named dialog. Its day buttons carry aria-selected, which a button may not:
+    // that markup is the toolkit's own, inside its shadow root, and left as it is.
+    await form.getByLabel('Planned date').click();
+    const picker = page.locator('ion-modal.dx-date-dialog');
+    await picker.locator('ion-datetime .calendar-day').first().waitFor();
+    expect((await seriousViolations(page)).filter((v) => !v.startsWith('aria-allowed-attr: ion-datetime'))).toEqual([]);
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await picker.waitFor({ state: 'hidden' });
     await form.getByRole('button', { name: 'Save & submit' }).click();
     await expect.poll(() => snackText(page)).toBe('Sent for approval');
     // Opened by address, the form closes to the worksheet above it in the route table.

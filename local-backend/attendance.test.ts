@@ -136,9 +136,9 @@ describe('who reads whose days', () => {
       c.from('attendance_days').insert(row),
       c.from('attendance_days').update({ status: 'absent' }).eq('user_id', demoUser('DX1005').id).select('id'),
       c.from('attendance_days').delete().eq('user_id', demoUser('DX1005').id).select('id'),
-      c.from('holidays').insert({ holiday_date: indiaDay(), name: 'Onam' }),
     ]);
-    expect(writes.map((w) => w.error !== null || (w.data as unknown[] | null)?.length === 0)).toEqual([true, true, true, true]);
+    // Holiday writes follow the calendar's own rules (holiday_writes.backend.test.ts, rights.test.ts).
+    expect(writes.map((w) => w.error !== null || (w.data as unknown[] | null)?.length === 0)).toEqual([true, true, true]);
     expect(await fingerprint(backendOf())).toEqual(before);
     expect(((await c.from('holidays').select('name')).data ?? []).length).toBeGreaterThan(0);
   });

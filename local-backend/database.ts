@@ -6,7 +6,7 @@ import { loadCatalogue, type Catalogue } from './catalogue';
 import { hashPassword } from './tokens';
 
 /** The schema files in the order they build on each other; seed.sql is applied after them. */
-export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'registers', 'inventory', 'approvals', 'commercial', 'attendance'] as const;
+export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'registers', 'inventory', 'approvals', 'commercial', 'attendance', 'leave'] as const;
 
 const sqlDir = fileURLToPath(new URL('./sql/', import.meta.url));
 const cacheDir = fileURLToPath(new URL('../.local-backend/snapshots/', import.meta.url));
@@ -142,7 +142,10 @@ export class Database {
        order by 1`,
     );
     const truncateSql = `truncate ${tables.rows.map((r) => r.name).join(', ')} restart identity cascade`;
-    return new Database(pg, catalogue, seed, truncateSql);
+    const db = new Database(pg, catalogue, seed, truncateSql);
+    // A snapshot holds the demo as seeded when it was made; seeded again, its days follow today's date.
+    if (!fresh) await db.reset();
+    return db;
   }
 
   /** Back to the demo organisation as seeded. */

@@ -15,7 +15,7 @@ export const appPages: AppPages = {
   NotificationsPage: OnItsWayPage,
 
   AttendancePage: OnItsWayPage,
-  LeavePage: OnItsWayPage,
+  LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
   WorksheetFormPage: lazyPage(() => import('./features/worksheets/presentation/worksheet_form_page')),
@@ -28,7 +28,7 @@ export const appPages: AppPages = {
   StaffDetailPage: lazyPage(() => import('./features/staff/presentation/staff_detail_page')),
   TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
   OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
-  HolidaysPage: OnItsWayPage,
+  HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
   BonusPage: OnItsWayPage,
 
   CommercialHomePage: OnItsWayPage,

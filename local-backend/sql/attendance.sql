@@ -268,3 +268,27 @@ grant execute on function
   public.check_in(uuid, timestamptz, double precision, double precision, double precision, boolean, uuid),
   public.check_out(uuid, timestamptz, double precision, double precision, double precision, boolean)
   to authenticated;
+
+-- Holiday calendar: who adds and removes holidays. -----------------------------------------------------
+-- The COO and directors keep every holiday, and they alone state-wide ones; a manager keeps the holidays
+-- of the sections among theirs; nobody else writes. One holiday per day and section, state-wide too.
+
+alter table holidays add constraint holidays_day_section_key unique nulls not distinct (holiday_date, section_id);
+
+create function app.keeps_holiday(h_section_id uuid) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select app.active_user() and (
+    app.my_rank() <= 1
+    or (app.my_rank() = 2 and h_section_id is not null and h_section_id = any (app.my_section_ids()))
+  )
+$$;
+grant execute on function app.keeps_holiday(uuid) to authenticated;
+
+grant insert (holiday_date, name, section_id) on holidays to authenticated;
+grant delete on holidays to authenticated;
+create policy holidays_insert on holidays for insert to authenticated
+  with check (app.keeps_holiday(section_id) and created_by = auth.uid());
+create policy holidays_delete on holidays for delete to authenticated
+  using (app.keeps_holiday(section_id));
+-- End of the holiday calendar's rules. ----------------------------------------------------------------

@@ -167,14 +167,31 @@ insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_
   ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 120, 'return', '60000000-0000-4000-8000-000000000006', 'Unused conductor returned', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '7 days'),
   ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', -2, 'issue', '60000000-0000-4000-8000-000000000005', 'Replacement poles', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '1 day');
 
--- Holidays of the India year: four state-wide and one of the Aluva Town section.
+-- Holidays of this and next India year: the state-wide ones (the lunar days on this demo's fixed days),
+-- and a few of the Aluva Town and Perumbavoor sections.
 insert into holidays (holiday_date, name, section_id, created_by)
-select make_date(extract(year from app.india_today())::int, h.month, h.day), h.name, h.section_id::uuid, 'a0000000-0000-4000-8000-000000000002'
-from (values
+select make_date(extract(year from app.india_today())::int + y.ahead, h.month, h.day), h.name, h.section_id::uuid,
+  case when h.section_id is null then 'a0000000-0000-4000-8000-000000000002'::uuid else 'a0000000-0000-4000-8000-000000000003'::uuid end
+from generate_series(0, 1) as y(ahead)
+cross join (values
+  (1, 2, 'Mannam Jayanthi', null),
   (1, 26, 'Republic Day', null),
   (3, 8, 'Aluva Sivarathri', '40000000-0000-4000-8000-000000000001'),
+  (3, 31, 'Id-ul-Fitr', null),
+  (4, 14, 'Vishu', null),
+  (4, 18, 'Good Friday', null),
+  (5, 1, 'May Day', null),
+  (6, 7, 'Bakrid', null),
+  (7, 12, 'Perumbavoor Palli Perunnal', '40000000-0000-4000-8000-000000000004'),
   (8, 15, 'Independence Day', null),
+  (8, 28, 'Ayyankali Jayanthi', null),
+  (9, 4, 'First Onam', null),
+  (9, 5, 'Thiruvonam', null),
+  (9, 6, 'Third Onam', null),
+  (9, 21, 'Sree Narayana Guru Samadhi', null),
   (10, 2, 'Gandhi Jayanti', null),
+  (10, 20, 'Deepavali', null),
+  (11, 14, 'Aluva Manappuram Kalari Day', '40000000-0000-4000-8000-000000000001'),
   (12, 25, 'Christmas', null)
 ) as h(month, day, name, section_id);
 
@@ -657,3 +674,35 @@ join (values
    array['a0000000-0000-4000-8000-000000000001', 'a0000000-0000-4000-8000-000000000002'])
 ) as s (n, prefix, id, feeders, lat, lng, surveyors)
   on s.n = (array[0, 0, 0, 0, 0, 1, 1, 2, 3, 3])[1 + i % 10];
+
+-- Leave, by India days around today (seeded again on every start, so the days follow the India date).
+-- DX1005: one request in every status, the rejected one with a note longer than a line; tomorrow is free.
+insert into leave_requests (id, user_id, from_date, to_date, leave_type, reason, status, decided_by, decided_at, decision_note, created_at)
+select l.id::uuid, 'a0000000-0000-4000-8000-000000000005', t.today + l.from_day, t.today + l.to_day, l.leave_type, l.reason, l.status,
+  case when l.status in ('approved', 'rejected') then 'a0000000-0000-4000-8000-000000000004'::uuid end,
+  case when l.status in ('approved', 'rejected') then now() - make_interval(days => l.age_days - 1) end,
+  l.note, now() - make_interval(days => l.age_days)
+from (select app.india_today() as today) t
+cross join (values
+  ('d1000000-0000-4000-8000-000000000001', 20, 22, 'casual', 'Sister''s wedding at Thrissur', 'pending', null, 2),
+  ('d1000000-0000-4000-8000-000000000002', 45, 49, 'earned', 'Family visit to Madurai', 'approved',
+   'Approved. Hand the feeder patrol over to Line Gang B.', 6),
+  ('d1000000-0000-4000-8000-000000000003', -12, -10, 'earned', 'House warming of a relative at Kottayam', 'rejected',
+   'The monsoon pre-inspection of the Aluva town feeders falls on these days and every lineman is needed. Apply again for the week after the inspection.', 20),
+  ('d1000000-0000-4000-8000-000000000004', -30, -29, 'sick', 'Fever and body pain', 'approved', null, 31),
+  ('d1000000-0000-4000-8000-000000000005', -60, -60, 'other', 'Bank work at the district office', 'cancelled', null, 64)
+) as l(id, from_day, to_day, leave_type, reason, status, note, age_days);
+
+-- DX1006: 55 requests over five years, one every 33 days, for the list's limit of 50.
+insert into leave_requests (user_id, from_date, to_date, leave_type, reason, status, decided_by, decided_at, decision_note, created_at)
+select 'a0000000-0000-4000-8000-000000000006', t.today - 33 * k, t.today - 33 * k + k % 3,
+  (array['casual', 'sick', 'earned', 'unpaid', 'other'])[1 + k % 5],
+  (array['Personal work', 'Medical check-up', 'Family function', 'Travel to the native place', 'School admission of my son'])[1 + k % 5],
+  s.status,
+  case when s.status in ('approved', 'rejected') then 'a0000000-0000-4000-8000-000000000004'::uuid end,
+  case when s.status in ('approved', 'rejected') then now() - make_interval(days => 33 * k + 3) end,
+  case when s.status = 'rejected' then 'Short of hands that week.' end,
+  now() - make_interval(days => 33 * k + 5)
+from (select app.india_today() as today) t
+cross join generate_series(1, 55) k
+cross join lateral (select case when k % 7 = 0 then 'rejected' when k % 11 = 0 then 'cancelled' else 'approved' end as status) s;

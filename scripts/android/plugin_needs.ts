@@ -50,6 +50,7 @@ export const pluginNeeds: Record<string, PluginNeeds> = {
   '@capacitor/haptics': {},
   '@capacitor/network': {},
   '@capacitor/preferences': {},
+  '@capacitor/privacy-screen': {},
   '@capacitor/push-notifications': {
     always: [permission('POST_NOTIFICATIONS'), { kind: 'meta-data', name: 'com.google.firebase.messaging.default_notification_icon' }],
   },

@@ -3,8 +3,6 @@ import { defineTexts, plural, t, tf } from '../core/l10n/app_localizations';
 /** The organisation page and its section office sheet. */
 export const orgPageTexts = defineTexts({
   title: t('Organisation', 'സ്ഥാപന ഘടന'),
-  somethingWentWrong: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
-  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
   circles: t('Circles', 'സർക്കിളുകൾ'),
   divisions: t('Divisions', 'ഡിവിഷനുകൾ'),
   subdivisions: t('Sub-divisions', 'സബ് ഡിവിഷനുകൾ'),

@@ -4,8 +4,6 @@ import { defineTexts, plural, t } from '../core/l10n/app_localizations';
 export const teamsPageTexts = defineTexts({
   title: t('Teams', 'ടീമുകൾ'),
   addTeam: t('Add team', 'ടീം ചേർക്കുക'),
-  somethingWentWrong: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
-  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
   noTeamsYet: t('No teams yet', 'ഇതുവരെ ടീമുകളില്ല'),
   inTeams: t('In teams', 'ടീമുകളിൽ'),
   notInTeam: t('Not in a team', 'ടീമില്ലാത്തവർ'),

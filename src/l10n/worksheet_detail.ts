@@ -3,8 +3,6 @@ import { defineTexts, t } from '../core/l10n/app_localizations';
 /** Texts of the worksheet detail page. */
 export const worksheetDetailTexts = defineTexts({
   title: t('Worksheets', 'വർക്ക്ഷീറ്റുകൾ'),
-  loadFailed: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
-  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
   decisionNote: t('Decision note', 'തീരുമാന കുറിപ്പ്'),
   details: t('Details', 'വിശദാംശങ്ങൾ'),
   location: t('Location / landmark', 'സ്ഥലം / അടയാളം'),

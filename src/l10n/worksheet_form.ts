@@ -25,6 +25,4 @@ export const worksheetFormTexts = defineTexts({
     (reason: string) => `Saved as a draft, but not sent for approval: ${reason}`,
     (reason: string) => `ഡ്രാഫ്റ്റായി സേവ് ചെയ്തു, പക്ഷേ അംഗീകാരത്തിന് അയച്ചില്ല: ${reason}`,
   ),
-  loadFailed: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
-  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
 });

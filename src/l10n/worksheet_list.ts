@@ -7,8 +7,6 @@ export const worksheetListTexts = defineTexts({
   mine: t('Mine', 'എന്റേത്'),
   mySections: t('My sections', 'എന്റെ സെക്ഷനുകൾ'),
   all: t('All', 'എല്ലാം'),
-  loadFailed: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
-  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
   emptyTitle: t('No worksheets yet', 'ഇതുവരെ വർക്ക്ഷീറ്റുകളില്ല'),
   emptyMessage: t('Create a worksheet before starting a job.', 'ജോലി തുടങ്ങുന്നതിന് മുമ്പ് വർക്ക്ഷീറ്റ് ഉണ്ടാക്കുക.'),
   waitingToSync: t('Waiting to sync', 'സിങ്ക് ചെയ്യാൻ കാത്തിരിക്കുന്നു'),

@@ -1,8 +1,8 @@
 /** The local backend for a test file of repositories: started once, back to the demo organisation before each test. */
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { defaultDemoPassword, defaultStaffDomain } from '../../local-backend/demo';
+import { defaultDemoPassword } from '../../local-backend/demo';
 import type { LocalBackend } from '../../local-backend/server';
-import { backendForTests } from '../../local-backend/test_clients';
+import { backendForTests, loginEmail } from '../../local-backend/test_clients';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { createSupabase } from '../core/supabase/supabase_client';
 
@@ -28,8 +28,7 @@ export function localBackendForFile(): LocalBackendRig {
     async signedIn(login, { password = defaultDemoPassword, fetch } = {}) {
       const prefs = await PreferencesStore.open(new MemoryPreferences());
       const client = createSupabase({ url: backend().url, key: backend().publishableKey, prefs, fetch });
-      const email = login.includes('@') ? login : `${login.toLowerCase()}@${defaultStaffDomain}`;
-      const { error } = await client.auth.signInWithPassword({ email, password });
+      const { error } = await client.auth.signInWithPassword({ email: loginEmail(login), password });
       if (error) throw error;
       return { client, prefs };
     },

@@ -2,7 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
-// A loaded machine renders Ionic pages slowly; the default second of `findBy` and `waitFor` is too tight there.
+// The suite runs beside others on a shared machine: a find or a wait allows for a busy moment.
 configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser services, which Ionic touches.

@@ -3,7 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import { FetchDouble, jsonResponse } from '../../test/fetch_double';
 import { AppFailure } from './app_failure';
 import { guarded } from './guard';
-import { updateOrFail } from './update_or_fail';
+import { deleteOrFail, updateOrFail } from './update_or_fail';
 
 const double = new FetchDouble();
 const client = createClient(double.baseUrl, 'sb_publishable_test', {
@@ -36,5 +36,26 @@ describe('updateOrFail', () => {
     double.reset();
     double.on('PATCH', '/rest/v1/teams', jsonResponse(409, { code: '23505', message: 'duplicate key', details: null, hint: null }));
     await expect(guarded(() => updateOrFail(client, 'teams', { name: 'x' }, 't-3'))).rejects.toMatchObject({ code: 'duplicate' });
+  });
+});
+
+describe('deleteOrFail', () => {
+  it('sends one delete of the row by id that asks for the row back', async () => {
+    double.reset();
+    double.on('DELETE', '/rest/v1/holidays', [{ id: 'h-1' }]);
+    await expect(deleteOrFail(client, 'holidays', 'h-1')).resolves.toBeUndefined();
+    expect(double.requests.map((r) => [r.method, decodeURIComponent(r.path), r.headers.get('prefer')])).toEqual([
+      ['DELETE', '/rest/v1/holidays?id=eq.h-1&select=id', 'return=representation'],
+    ]);
+  });
+
+  it('fails with "forbidden" when the row rules removed nothing, so the row is not taken for gone', async () => {
+    double.reset();
+    double.on('DELETE', '/rest/v1/holidays', []);
+    await expect(deleteOrFail(client, 'holidays', 'h-2')).rejects.toMatchObject({
+      code: 'forbidden',
+      message: "You don't have permission to change this record.",
+      retryable: false,
+    });
   });
 });

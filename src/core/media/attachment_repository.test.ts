@@ -44,7 +44,7 @@ describe('AttachmentRepository', () => {
     const list = await rig.repo.list(owner);
     expect(list.map((a) => a.id)).toEqual(['a2', 'a1']);
     expect(decodeURIComponent(rig.double.sent('/rest/v1/attachments')[0]!.path)).toBe(
-      '/rest/v1/attachments?select=*&owner_table=eq.worksheets&owner_id=eq.w1&order=created_at.desc.nullslast',
+      '/rest/v1/attachments?select=*&owner_table=eq.worksheets&owner_id=eq.w1&order=created_at.desc.nullslast,id.desc.nullslast&offset=0&limit=1000',
     );
   });
 

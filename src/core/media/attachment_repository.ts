@@ -3,6 +3,8 @@ import { AppFailure } from '../errors/app_failure';
 import { guard } from '../errors/guard';
 import { attachmentsBucket } from '../outbox/outbox_executor';
 import { ProviderKey } from '../scope/app_scope';
+import { defaultOrder } from '../supabase/ordering';
+import { readAllPages } from '../supabase/paged_read';
 import { supabaseClientProvider } from '../supabase/supabase_client';
 import { Attachment, type AttachmentOwner } from './attachment';
 
@@ -14,16 +16,18 @@ export class AttachmentRepository {
 
   /** The owner's rows, newest first. A row that cannot be read is left out rather than hiding the others. */
   async list(owner: AttachmentOwner): Promise<Attachment[]> {
-    const rows = await guard(
+    const rows = await readAllPages((from, to) =>
       this.client
         .from('attachments')
         .select('*')
         .eq('owner_table', owner.table)
         .eq('owner_id', owner.id)
-        .order('created_at', { ascending: false, nullsFirst: false }),
+        .order('created_at', defaultOrder)
+        .order('id', defaultOrder)
+        .range(from, to),
     );
     const out: Attachment[] = [];
-    for (const row of rows ?? []) {
+    for (const row of rows) {
       try {
         out.push(Attachment.fromJson(row));
       } catch {

@@ -95,7 +95,7 @@ export const routeTableOf = (P: AppPages): readonly RouteNode[] => [
       ),
       { path: 'teams', name: 'TeamsPage', build: () => <P.TeamsPage /> },
       { path: 'org', name: 'OrgPage', build: () => <P.OrgPage /> },
-      { path: 'holidays', name: 'HolidaysPage', build: () => <P.HolidaysPage /> },
+      { path: 'holidays', name: 'HolidaysPage', build: () => <P.HolidaysPage />, allow: managersAndAbove },
       { path: 'bonus', name: 'BonusPage', build: () => <P.BonusPage /> },
       {
         path: 'commercial',

@@ -74,13 +74,16 @@ export class AuthRepository {
     await this.signInAs(email, password);
   }
 
+  /**
+   * Signs in, then ends the user's other sessions beside whatever comes next: the sign-in waits for
+   * no more than its own answer. The ending goes by the new token itself, outside the client's auth
+   * lock, which would otherwise hold the profile load until the backend had answered it.
+   */
   private async signInAs(email: string, password: string): Promise<void> {
-    await guard(this.client.auth.signInWithPassword({ email, password }));
-    try {
-      await this.client.auth.signOut({ scope: 'others' });
-    } catch {
+    const { session } = await guard(this.client.auth.signInWithPassword({ email, password }));
+    void this.client.auth.admin.signOut(session.access_token, 'others').catch(() => {
       // Ending the other sessions is best effort.
-    }
+    });
   }
 
   /**
@@ -153,6 +156,15 @@ export class AuthRepository {
       await _quietly(() => this.prefs.remove(authStorageKey));
       await _quietly(() => this.prefs.remove(`${authStorageKey}-user`));
       await _quietly(() => this.prefs.remove(`${authStorageKey}-code-verifier`));
+    }
+  }
+
+  /** Asks the auth service for a fresh token; its refusal ends the session through the client. Never throws. */
+  async refreshSession(): Promise<void> {
+    try {
+      await this.client.auth.refreshSession();
+    } catch {
+      // Unreachable: the token stays as it is.
     }
   }
 

@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OnlineNotifier } from '../connectivity/online';
 import { FakeConnectivity } from '../platform/connectivity';
 import { MemoryPreferences, PreferencesStore } from '../platform/preferences';
+import { AccountSignals } from '../supabase/account_signals';
 import { authStorageKey, createSupabase } from '../supabase/supabase_client';
 import { FetchDouble, jsonResponse, type RecordedRequest } from '../../test/fetch_double';
 import { asha, bearerUser, isolateAuthClients, profileRow, serveAuth, serveProfiles, storedSession } from '../../test/auth_double';
 import { AuthRepository, fcmTokenKey, profileCacheKey } from './auth_repository';
 import type { SessionState } from './session_state';
-import { SessionController } from './session_controller';
+import { accountRecheckMs, SessionController } from './session_controller';
 
 const ashaRow = profileRow();
 const ravi = { email: 'e2002@staff.test', password: 'ravi2002x', userId: 'u-ravi' };
@@ -27,10 +28,12 @@ const running: (() => void)[] = [];
 /** Starts the app's session on the phone's stored data, as a fresh process would. */
 async function start(phone: Phone, double: FetchDouble) {
   const prefs = await PreferencesStore.open(phone.device);
-  const client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs, fetch: double.fetch });
+  // The client's answers feed the account signals, as in the app.
+  const signals = new AccountSignals();
+  const client = createSupabase({ url: double.baseUrl, key: 'sb_publishable_test', prefs, fetch: signals.watch(double.fetch) });
   const repo = new AuthRepository(client, prefs, 'staff.test');
   const online = new OnlineNotifier(phone.connectivity);
-  const session = new SessionController(repo, online);
+  const session = new SessionController(repo, online, signals);
   const states: SessionState[] = [session.getSnapshot()];
   session.subscribe(() => states.push(session.getSnapshot()));
   running.push(() => {
@@ -92,6 +95,22 @@ describe('start-up', () => {
     expect(me).toHaveLength(1);
     expect(me[0]!.body).toEqual({});
     expect(JSON.parse(phone.device.data.get(profileCacheKey)!)).toEqual(ashaRow);
+  });
+
+  it.each([
+    ['the active profile, which replaces it', profileRow({ full_name: 'Asha M' }), ['signedIn u-asha (cache)', 'signedIn u-asha'], 'Asha M'],
+    ['a profile no longer active, which signs out', profileRow({ status: 'suspended' }), ['signedIn u-asha (cache)', 'signedOut not_active'], null],
+  ])('opens at once from the cached profile of a stored session; the load gives %s', async (_, row, expected, name) => {
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha'), [profileCacheKey]: JSON.stringify(ashaRow) });
+    const double = serveAuth(new FetchDouble()).on('POST', '/rest/v1/rpc/me', jsonResponse(200, row));
+    const { session, states } = await start(phone, double);
+    // Signed in before any answer of the backend.
+    expect(summary(session.getSnapshot())).toBe('signedIn u-asha (cache)');
+    expect(double.requests).toEqual([]);
+    await until(session, (s) => !(s.kind === 'signedIn' && s.fromCache));
+    expect(states.map(summary)).toEqual(expected);
+    const s = session.getSnapshot();
+    expect(s.kind === 'signedIn' ? s.user.fullName : null).toBe(name);
   });
 
   it.each([
@@ -181,7 +200,7 @@ describe('when the backend cannot be reached', () => {
     expect(double.sent('/rest/v1/rpc/me')).toHaveLength(1);
   });
 
-  it('starts from the cache with an expired token, though the client reports no session', async () => {
+  it('opens from the cache at once with an expired token over a network that passes nothing, while the client retries', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     try {
       // Wi-Fi without internet: the device reports a network the backend cannot be reached over.
@@ -189,11 +208,11 @@ describe('when the backend cannot be reached', () => {
       const double = serveProfiles(serveAuth(new FetchDouble()), { 'u-asha': ashaRow });
       double.offline = true;
       const first = await start(phone, double);
-      expect(first.session.getSnapshot().kind).toBe('loading');
-      // The client retries the refresh with back-off before it gives up.
+      expect(summary(first.session.getSnapshot())).toBe('signedIn u-asha (cache)');
+      // The client retries the refresh with back-off before it gives up; the app is open meanwhile.
       await vi.advanceTimersByTimeAsync(35_000);
       expect((await first.client.auth.getSession()).data.session).toBeNull();
-      expect(summary(first.session.getSnapshot())).toBe('signedIn u-asha (cache)');
+      expect(first.states.map(summary)).toEqual(['signedIn u-asha (cache)', 'signedIn u-asha (cache)']);
       expect(phone.device.data.has(authStorageKey)).toBe(true);
     } finally {
       vi.useRealTimers();
@@ -267,6 +286,32 @@ describe('signIn', () => {
     expect(JSON.parse(phone.device.data.get(authStorageKey)!).user.id).toBe('u-asha');
   });
 
+  it('reaches the signed-in state in two round trips: the other sessions end beside the profile load', async () => {
+    // Each request is one round trip deeper than the deepest answer in when it was sent.
+    let deepestAnswer = 0;
+    const trips: { path: string; depth: number }[] = [];
+    const never = new Promise<Response>(() => undefined);
+    const double = new FetchDouble().on('POST', '/auth/v1/logout?scope=others', () => never);
+    serveProfiles(serveAuth(double), { 'u-asha': ashaRow });
+    const counted = new FetchDouble();
+    counted.fetch = async (input, init) => {
+      const depth = deepestAnswer + 1;
+      trips.push({ path: new URL(input instanceof Request ? input.url : String(input)).pathname, depth });
+      const res = await double.fetch(input, init);
+      deepestAnswer = Math.max(deepestAnswer, depth);
+      return res;
+    };
+    const { session } = await start(new Phone(), counted);
+    // The other sessions' ending never answers: the sign-in is through all the same.
+    await session.signIn('E1001', 'secret123');
+    expect(summary(session.getSnapshot())).toBe('signedIn u-asha');
+    expect(trips).toEqual([
+      { path: '/auth/v1/token', depth: 1 },
+      { path: '/auth/v1/logout', depth: 2 },
+      { path: '/rest/v1/rpc/me', depth: 2 },
+    ]);
+  });
+
   it('fails with invalid_credentials and leaves the state as it was', async () => {
     const double = serveAuth(new FetchDouble());
     const { session, states } = await start(new Phone(), double);
@@ -301,6 +346,78 @@ describe('signIn', () => {
     expect(double.sent('/auth/v1/logout').map((r) => r.url.searchParams.get('scope'))).toEqual(['others', 'local']);
     expect(phone.device.data.has(authStorageKey)).toBe(false);
     expect(phone.device.data.has(profileCacheKey)).toBe(false);
+  });
+});
+
+describe('answers that tell of the account', () => {
+  const forbidden = jsonResponse(400, { code: 'P0001', message: "You don't have permission to do that.", hint: 'forbidden', details: null });
+
+  it.each([
+    ['a refresh that the auth service refuses as banned', { expiresIn: -600, route: ['POST', '/auth/v1/token?grant_type=refresh_token'] as const, answer: jsonResponse(400, { code: 400, error_code: 'user_banned', msg: 'User is banned' }) }],
+    ['a call refused as not active', { expiresIn: 3600, route: ['POST', '/rest/v1/rpc/check_in'] as const, answer: jsonResponse(400, { code: 'P0001', message: 'Account suspended', hint: 'not_active', details: null }) }],
+  ])('signs out with the not-active reason at %s', async (_, { expiresIn, route, answer }) => {
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha', expiresIn), [profileCacheKey]: JSON.stringify(ashaRow) });
+    const double = new FetchDouble().on(route[0], route[1], answer);
+    serveProfiles(serveAuth(double), { 'u-asha': ashaRow });
+    const { session, client } = await start(phone, double);
+    if (route[1].startsWith('/rest/')) {
+      await settled(session);
+      await client.rpc('check_in');
+    }
+    expect(await until(session, (s) => s.kind === 'signedOut')).toEqual({ kind: 'signedOut', reason: 'not_active' });
+    await vi.waitFor(() => expect(phone.device.data.has(authStorageKey)).toBe(false));
+  });
+
+  it('reads the profile again after a refused call, at most once in a while, and signs out an account suspended meanwhile', async () => {
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
+    let row = ashaRow;
+    const double = new FetchDouble().on('POST', '/rest/v1/rpc/transition_worksheet', forbidden);
+    double.on('POST', '/rest/v1/rpc/me', () => jsonResponse(200, row));
+    serveAuth(double);
+    const { session, client } = await start(phone, double);
+    expect(summary(await settled(session))).toBe('signedIn u-asha');
+    // A refusal of an active account: the profile is read again, and the user stays.
+    await client.rpc('transition_worksheet');
+    await vi.waitFor(() => expect(double.sent('/rest/v1/rpc/me')).toHaveLength(2));
+    expect(summary(session.getSnapshot())).toBe('signedIn u-asha');
+    // The account is suspended; a refusal soon after asks nothing more.
+    row = profileRow({ status: 'suspended' });
+    await client.rpc('transition_worksheet');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(double.sent('/rest/v1/rpc/me')).toHaveLength(2);
+    // Later, the next refusal finds the suspension.
+    const later = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + accountRecheckMs + 1);
+    try {
+      await client.rpc('transition_worksheet');
+      expect(await until(session, (s) => s.kind === 'signedOut')).toEqual({ kind: 'signedOut', reason: 'not_active' });
+    } finally {
+      later.mockRestore();
+    }
+  });
+
+  it.each([
+    ['gives a fresh token, and the user stays', jsonResponse(200, null), 'signedIn u-asha'],
+    ['is refused as banned, which signs out', jsonResponse(400, { code: 400, error_code: 'user_banned', msg: 'User is banned' }), 'signedOut not_active'],
+  ])('refreshes the session after a refused token; the auth service %s', async (_, refresh, expected) => {
+    // The backend's clock counts the token as run out, though the phone's does not.
+    const phone = new Phone({ [authStorageKey]: storedSession('u-asha') });
+    const double = new FetchDouble().on('GET', '/rest/v1/worksheets', jsonResponse(401, { code: 'PGRST303', message: 'JWT expired', hint: null, details: null }));
+    if (refresh.status !== 200) double.on('POST', '/auth/v1/token?grant_type=refresh_token', refresh);
+    serveProfiles(serveAuth(double), { 'u-asha': ashaRow });
+    const { session, client } = await start(phone, double);
+    await settled(session);
+    await client.from('worksheets').select('*');
+    await vi.waitFor(() => expect(double.sent('/auth/v1/token?grant_type=refresh_token')).toHaveLength(1));
+    await vi.waitFor(() => expect(summary(session.getSnapshot())).toBe(expected));
+    expect(double.sent('/rest/v1/rpc/me')).toHaveLength(1);
+  });
+
+  it('takes a banned sign-in attempt as the failure it is, with no sign-out of its own', async () => {
+    const double = new FetchDouble().on('POST', '/auth/v1/token?grant_type=password', jsonResponse(400, { code: 400, error_code: 'user_banned', msg: 'User is banned' }));
+    const { session, states } = await start(new Phone(), double);
+    await expect(session.signIn('E1001', 'secret123')).rejects.toMatchObject({ code: 'not_active' });
+    expect(states.map(summary)).toEqual(['signedOut null']);
+    expect(double.sent('/auth/v1/logout')).toEqual([]);
   });
 });
 

@@ -1,9 +1,18 @@
 import type { AuthChangeEvent } from '@supabase/supabase-js';
 import type { OnlineSource } from '../connectivity/online';
 import { AppFailure } from '../errors/app_failure';
+import type { AccountSignal } from '../supabase/account_signals';
 import type { AppUser } from './app_user';
 import { SessionLoading, SessionSignedIn, SessionSignedOut, type SessionState, type SignOutReason } from './session_state';
 import type { AuthRepository } from './auth_repository';
+
+/** Where the backend's answers say something of the signed-in account. */
+export interface AccountSignalSource {
+  subscribe(listener: (signal: AccountSignal) => void): () => void;
+}
+
+/** The least time between two checks of the account that refused requests ask for. */
+export const accountRecheckMs = 15_000;
 
 interface Load {
   readonly userId: string;
@@ -32,20 +41,26 @@ export class SessionController {
   private unmarkedPassword: { readonly userId: string; readonly digest: string } | null = null;
   private disposed = false;
   private endedByApp = false;
+  private lastRecheck = -Infinity;
 
   constructor(
     private readonly repo: AuthRepository,
     online: OnlineSource,
+    signals?: AccountSignalSource,
   ) {
     this.stops.push(repo.onAuthStateChange((event, userId) => this.onAuthEvent(event, userId)));
     this.lastOnline = online.getSnapshot();
     this.stops.push(online.subscribe(() => this.onOnline(online.getSnapshot())));
+    if (signals) this.stops.push(signals.subscribe((signal) => this.onAccountSignal(signal)));
     const stored = repo.currentSession();
     this.sessionUserId = stored?.userId ?? null;
     if (stored === null) {
       this.state = SessionSignedOut();
     } else {
-      this.state = SessionLoading;
+      // Starting signed in waits on no network: the profile kept on the phone opens the app at once,
+      // and the load replaces it (or signs out an account that is no longer active).
+      const cached = repo.cachedProfile(stored.userId);
+      this.state = cached ? SessionSignedIn(cached, true) : SessionLoading;
       queueMicrotask(() => void this.loadProfile(stored.userId));
     }
   }
@@ -169,18 +184,26 @@ export class SessionController {
     this.lastOnline = value;
     const s = this.state;
     if (value && was !== true && s.kind === 'signedIn' && s.fromCache) void this.loadProfile(s.user.id);
-    if (!value) this.showCacheWhileOffline();
   }
 
   /**
-   * With no network the client retries an expired token's refresh for many seconds; a stored session
-   * with a cached profile is shown at once instead, and the load that goes on may still replace it.
+   * An answer that says the account is no longer active ends the session at once. A refused request
+   * has the profile read again, a refused token has the session refreshed (the auth service then
+   * says whether the account may go on), at most every `accountRecheckMs`; their answers decide.
    */
-  private showCacheWhileOffline(): void {
-    const load = this.load;
-    if (this.lastOnline !== false || this.state.kind !== 'loading' || !load || load.generation !== this.generation) return;
-    const cached = this.repo.cachedProfile(load.userId);
-    if (cached) this.setState(SessionSignedIn(cached, true));
+  private onAccountSignal(signal: AccountSignal): void {
+    if (this.disposed || this.sessionUserId === null) return;
+    const s = this.state;
+    if (signal === 'not_active') {
+      if (s.kind !== 'signedOut') void this.signOutWith('not_active');
+      return;
+    }
+    if (s.kind !== 'signedIn' || this.load !== null) return;
+    const now = Date.now();
+    if (now - this.lastRecheck < accountRecheckMs) return;
+    this.lastRecheck = now;
+    // Outside the answer that asked for it, which the client is still reading.
+    queueMicrotask(() => void (signal === 'refused' ? this.refreshProfile() : this.repo.refreshSession()));
   }
 
   private loadProfile(userId: string): Promise<void> {
@@ -191,7 +214,6 @@ export class SessionController {
       if (this.load?.done === done) this.load = null;
     });
     this.load = { userId, generation, done };
-    this.showCacheWhileOffline();
     return done;
   }
 

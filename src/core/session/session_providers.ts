@@ -1,17 +1,33 @@
 import { useSyncExternalStore } from 'react';
 import { onlineProvider } from '../connectivity/online';
 import { ProviderKey, useProvider } from '../scope/app_scope';
+import type { QueryClient } from '@tanstack/react-query';
+import { queryClientProvider } from '../scope/query_client';
+import { accountSignalsProvider } from '../supabase/account_signals';
 import type { CurrentUserSource } from './current_user';
 import { SessionController } from './session_controller';
 import { authRepositoryProvider } from './auth_repository';
 import type { AppUser } from './app_user';
 import type { SessionState } from './session_state';
 
-/** The session for the whole run. */
-export const sessionProvider = new ProviderKey<SessionController>(
-  'sessionProvider',
-  (scope) => new SessionController(scope.read(authRepositoryProvider), scope.read(onlineProvider)),
-);
+/** The session for the whole run. What was loaded for one user is never shown to the next. */
+export const sessionProvider = new ProviderKey<SessionController>('sessionProvider', (scope) => {
+  const session = new SessionController(scope.read(authRepositoryProvider), scope.read(onlineProvider), scope.read(accountSignalsProvider));
+  forgetDataOfPastUsers(session, scope.read(queryClientProvider));
+  return session;
+});
+
+/** Empties the screen data whenever the signed-in user changes: at sign-out, and when someone else signs in. */
+export function forgetDataOfPastUsers(session: Pick<SessionController, 'getSnapshot' | 'subscribe'>, queries: Pick<QueryClient, 'clear'>): () => void {
+  const idOf = (state: SessionState) => (state.kind === 'signedIn' ? state.user.id : null);
+  let current = idOf(session.getSnapshot());
+  return session.subscribe(() => {
+    const next = idOf(session.getSnapshot());
+    if (next === current) return;
+    current = next;
+    queries.clear();
+  });
+}
 
 const userOf = (state: SessionState): AppUser | null => (state.kind === 'signedIn' ? state.user : null);
 

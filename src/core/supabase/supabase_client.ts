@@ -3,6 +3,7 @@ import type { PreferencesStore } from '../platform/preferences';
 import { ProviderKey } from '../scope/app_scope';
 import { sharedPreferencesProvider } from '../platform/ports';
 import { Env } from '../config/env';
+import { accountSignalsProvider } from './account_signals';
 
 /** Key under which the backend client keeps the signed-in session in app-private storage. */
 export const authStorageKey = 'dalvex.auth.session';
@@ -35,7 +36,12 @@ export function createSupabase({ url, key, prefs, fetch }: SupabaseOptions): Sup
   return client;
 }
 
-/** The one backend client; it restores the stored session when first built. */
+/** The one backend client; it restores the stored session when first built. Its answers feed the account signals. */
 export const supabaseClientProvider = new ProviderKey<SupabaseClient>('supabaseClientProvider', (scope) =>
-  createSupabase({ url: Env.supabaseUrl, key: Env.supabasePublishableKey, prefs: scope.read(sharedPreferencesProvider) }),
+  createSupabase({
+    url: Env.supabaseUrl,
+    key: Env.supabasePublishableKey,
+    prefs: scope.read(sharedPreferencesProvider),
+    fetch: scope.read(accountSignalsProvider).watch((input, init) => fetch(input, init)),
+  }),
 );

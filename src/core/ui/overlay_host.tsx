@@ -9,13 +9,33 @@ import './sheets/sheets.css';
 const sheetBreakpoints = [0, 1];
 
 /**
- * Once a sheet has risen: names its dialog after its heading (the toolkit's dialog sits in a shadow root,
- * out of reach of aria-labelledby), and gives the focus to the field that asks for it.
+ * Names a modal's dialog after its "data-dialog-name", else its title or first heading: the toolkit's
+ * dialog sits in a shadow root, out of reach of aria-labelledby. Gives whether it found a name.
  */
-function sheetPresented(modal: HTMLElement): void {
-  const heading = modal.querySelector('h1, h2, h3')?.textContent?.trim();
+function nameDialog(modal: Element): boolean {
+  const name = modal.getAttribute('data-dialog-name') ?? modal.querySelector('ion-title, h1, h2, h3')?.textContent?.trim();
   const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
-  if (heading && dialog) dialog.setAttribute('aria-label', heading);
+  if (!name || !dialog) return false;
+  dialog.setAttribute('aria-label', name);
+  return true;
+}
+
+/**
+ * Every modal is named as it starts to rise: sheets, pages without a path and the date and time
+ * pickers alike. Content that comes in after that (a page drawn into its modal) names it when it does.
+ */
+const nameRisingDialog = (e: Event) => {
+  const modal = e.target;
+  if (!(modal instanceof Element) || modal.tagName !== 'ION-MODAL' || nameDialog(modal)) return;
+  const observer = new MutationObserver(() => {
+    if (nameDialog(modal) || !modal.isConnected) observer.disconnect();
+  });
+  observer.observe(modal, { childList: true, subtree: true });
+  modal.addEventListener('ionModalDidDismiss', () => observer.disconnect(), { once: true });
+};
+
+/** Once a sheet has risen: gives the focus to the field that asks for it. */
+function sheetPresented(modal: HTMLElement): void {
   modal.querySelector<HTMLElement>('[data-autofocus]')?.focus();
 }
 
@@ -62,6 +82,10 @@ function presentSnack(snack: SnackEntry): () => void {
 export function OverlayHost() {
   const { sheets, snack } = useSyncExternalStore(overlayStore.subscribe, overlayStore.getSnapshot);
   useEffect(() => overlayStore.attachHost(), []);
+  useEffect(() => {
+    document.addEventListener('ionModalWillPresent', nameRisingDialog);
+    return () => document.removeEventListener('ionModalWillPresent', nameRisingDialog);
+  }, []);
   useEffect(() => (snack ? presentSnack(snack) : undefined), [snack]);
   return (
     <>

@@ -6,7 +6,10 @@ import './list_rows.css';
 
 export interface AppListRowProps {
   title: string;
+  /** Line breaks kept. */
   subtitle?: string;
+  /** The title and the subtitle in full, however many lines they take; else each is cut after two. */
+  wholeText?: boolean;
   leading?: ReactNode;
   /** A chip, checkbox or button; controls in it take their own taps. */
   trailing?: ReactNode;
@@ -19,7 +22,7 @@ export interface AppListRowProps {
 }
 
 /** A row of a list: leading, title and subtitle, trailing or a chevron; a tap gives the selection haptic first. */
-export function AppListRow({ title, subtitle, leading, trailing, onTap, divider = false, selected = false, dividerInset }: AppListRowProps) {
+export function AppListRow({ title, subtitle, wholeText = false, leading, trailing, onTap, divider = false, selected = false, dividerInset }: AppListRowProps) {
   const inset = dividerInset ?? (leading ? 68 : 16);
   const text = (
     <>
@@ -28,7 +31,7 @@ export function AppListRow({ title, subtitle, leading, trailing, onTap, divider 
     </>
   );
   return (
-    <div className={`dx-row${onTap ? ' dx-row--tappable' : ''}${selected ? ' dx-row--selected' : ''}`}>
+    <div className={`dx-row${onTap ? ' dx-row--tappable' : ''}${selected ? ' dx-row--selected' : ''}${wholeText ? ' dx-row--whole-text' : ''}`}>
       {leading ? <div className="dx-row-leading">{leading}</div> : null}
       {onTap ? (
         // The button's hit area covers the whole row; controls in `trailing` sit above it.

@@ -7,6 +7,8 @@ import './date_picker_dialog.css';
 
 export interface DatePickerDialogProps {
   open: boolean;
+  /** What is picked, such as the field's label: the dialog's name. */
+  title: string;
   /** The first and last days that may be picked. */
   first: CalendarDay;
   last: CalendarDay;
@@ -20,7 +22,7 @@ export interface DatePickerDialogProps {
  * The toolkit's date picker, a centred dialog. Days go in and out as "YYYY-MM-DD" texts, so the
  * phone's time zone never moves them.
  */
-export function DatePickerDialog({ open, first, last, initial, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({ open, title, first, last, initial, onClose }: DatePickerDialogProps) {
   const l10n = useL10n();
   const tx = useTexts(datePickerTexts);
   const picked = useRef<CalendarDay | null>(null);
@@ -30,6 +32,7 @@ export function DatePickerDialog({ open, first, last, initial, onClose }: DatePi
   return (
     <IonModal
       isOpen={open}
+      data-dialog-name={title}
       className="dx-date-dialog"
       onDidDismiss={() => onClose(picked.current)}
     >

@@ -12,6 +12,8 @@ export interface TimeOfDay {
 
 export interface TimePickerDialogProps {
   open: boolean;
+  /** What is picked, such as the field's label: the dialog's name. */
+  title: string;
   /** The time it opens at. */
   initial: TimeOfDay;
   /** Told the picked time, or null when the dialog was cancelled or dismissed. */
@@ -21,7 +23,7 @@ export interface TimePickerDialogProps {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** The toolkit's time picker, a centred dialog with AM and PM. */
-export function TimePickerDialog({ open, initial, onClose }: TimePickerDialogProps) {
+export function TimePickerDialog({ open, title, initial, onClose }: TimePickerDialogProps) {
   const l10n = useL10n();
   const tx = useTexts(datePickerTexts);
   const picked = useRef<TimeOfDay | null>(null);
@@ -29,7 +31,7 @@ export function TimePickerDialog({ open, initial, onClose }: TimePickerDialogPro
     if (open) picked.current = null;
   }, [open]);
   return (
-    <IonModal isOpen={open} className="dx-date-dialog" onDidDismiss={() => onClose(picked.current)}>
+    <IonModal isOpen={open} className="dx-date-dialog" data-dialog-name={title} onDidDismiss={() => onClose(picked.current)}>
       <IonDatetime
         presentation="time"
         hourCycle="h12"

@@ -1,6 +1,6 @@
 import type { CalendarDay } from '../../../core/format/ist';
 import { dbWords, RowReader, type Row } from '../../../core/supabase/row_reader';
-import type { StaffMember } from '../../staff/data/staff_member';
+import type { StaffMember } from '../../staff';
 
 const statuses = ['present', 'absent', 'leave', 'halfDay', 'holiday'] as const;
 /** How a day counts. */

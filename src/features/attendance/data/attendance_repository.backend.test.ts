@@ -45,7 +45,9 @@ describe('the attendance repository on the local backend', () => {
   it("reads the India year's holidays, latest first", async () => {
     const { repository } = await signedIn('DX1006');
     const holidays = await repository.holidays(Ist.fields(Ist.today()).year);
-    expect(holidays.map((h) => h.name)).toEqual(['Christmas', 'Gandhi Jayanti', 'Independence Day', 'Aluva Sivarathri', 'Republic Day']);
-    expect(holidays.filter((h) => h.sectionId !== null).map((h) => h.name)).toEqual(['Aluva Sivarathri']);
+    expect(holidays).toHaveLength(19);
+    expect(holidays.slice(0, 3).map((h) => h.name)).toEqual(['Christmas', 'Aluva Manappuram Kalari Day', 'Deepavali']);
+    expect(holidays.at(-1)!.name).toBe('Mannam Jayanthi');
+    expect(holidays.filter((h) => h.sectionId !== null).map((h) => h.name)).toEqual(['Aluva Manappuram Kalari Day', 'Perumbavoor Palli Perunnal', 'Aluva Sivarathri']);
   });
 });

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { AppFailure } from '../../../core/errors/app_failure';
+import { deleteOrFail } from '../../../core/errors/update_or_fail';
 import { guard, guarded } from '../../../core/errors/guard';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { ProviderKey } from '../../../core/scope/app_scope';
@@ -9,7 +9,7 @@ import { defaultOrder } from '../../../core/supabase/ordering';
 import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { StaffMember } from '../../staff/data/staff_member';
+import { StaffMember } from '../../staff';
 import { AttendanceDay, AttendanceStatusDb, Holiday, MusterCell, type AttendanceStatus, type TeamDayRow } from './attendance_records';
 
 const memberColumns = '*, section:sections!profiles_section_id_fkey(name), team:teams!profiles_team_id_fkey(name)';
@@ -156,12 +156,7 @@ export class AttendanceRepository {
 
   /** Removes a holiday; "forbidden" when the backend removed nothing. */
   deleteHoliday(id: string): Promise<void> {
-    return this._guard(async () => {
-      const removed = await guard(this.client.from('holidays').delete().eq('id', id).select('id'));
-      if (RowReader.list(removed, 'holidays').length === 0) {
-        throw new AppFailure('forbidden', "You don't have permission to change this record.", false);
-      }
-    });
+    return this._guard(() => deleteOrFail(this.client, 'holidays', id));
   }
 
   private _guard<T>(work: () => Promise<T>): Promise<T> {

@@ -1,9 +1,9 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { queryOptions } from '@tanstack/react-query';
-import { guard, guarded } from '../../../core/errors/guard';
-import { ProviderKey, type AppScope } from '../../../core/scope/app_scope';
+import { guarded } from '../../../core/errors/guard';
+import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
+import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** One row of "worksheet_material_usage": what one worksheet used of one material. */
@@ -39,8 +39,14 @@ export class InventoryRepository {
   /** A worksheet's material use, by material name descending. */
   usage(worksheetId: string): Promise<WorksheetUsage[]> {
     return this._guard(async () => {
-      const data = await guard(
-        this.client.from('worksheet_material_usage').select('*').eq('worksheet_id', worksheetId).order('material_name', defaultOrder),
+      const data = await readAllPages((from, to) =>
+        this.client
+          .from('worksheet_material_usage')
+          .select('*')
+          .eq('worksheet_id', worksheetId)
+          .order('material_name', defaultOrder)
+          .order('material_id', defaultOrder)
+          .range(from, to),
       );
       return RowReader.list(data, 'worksheet_material_usage').map(WorksheetUsage.fromJson);
     });
@@ -55,11 +61,3 @@ export const inventoryRepositoryProvider = new ProviderKey<InventoryRepository>(
   'inventoryRepositoryProvider',
   (scope) => new InventoryRepository(scope.read(supabaseClientProvider)),
 );
-
-/** A worksheet's material use; the worksheet page invalidates it when a material request form closes. */
-export function worksheetUsageProvider(app: AppScope, worksheetId: string) {
-  const repository = app.read(inventoryRepositoryProvider);
-  return queryOptions({ queryKey: worksheetUsageProvider.key(worksheetId), queryFn: () => repository.usage(worksheetId) });
-}
-worksheetUsageProvider.root = ['worksheetUsage'] as const;
-worksheetUsageProvider.key = (worksheetId: string) => [...worksheetUsageProvider.root, worksheetId] as const;

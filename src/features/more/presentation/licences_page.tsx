@@ -38,7 +38,7 @@ export function LicencesPage({ versionText, onClose }: { versionText: string; on
         <IonToolbar>
           <IonButtons slot="start">
             <IonButton aria-label={tx.back} onClick={() => (open ? setOpen(null) : close())}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
+              <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
             </IonButton>
           </IonButtons>
           <IonTitle>{open ? open.packageName : tx.licences}</IonTitle>

@@ -36,7 +36,7 @@ import { useQueueView } from '../application/outbox_view';
 import { showAbout } from './about_sheet';
 import { pickLanguage } from './language_sheet';
 import { useLicencesPage } from './licences_page';
-import { useVoluntaryPasswordChange } from '../../auth/presentation/voluntary_password_change';
+import { useVoluntaryPasswordChange } from '../../auth';
 
 interface Item {
   icon: string;

@@ -45,14 +45,16 @@ function QueuedOpRow({ item: op, index, data }: ListRowProps<OutboxOp, QueuedOpD
   );
   return (
     <CardSlice first={index === 0} last={index === data.count - 1}>
-      <AppListRow
-        title={op.label}
-        subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${op.lastError}` : Fmt.dateTime(op.createdAt)}
-        leading={op.failed ? <IconTile icon={alertCircle} color={Palette.red} size={36} /> : <IconTile icon={time} color={blue} size={36} />}
-        trailing={trailing}
-        divider={index < data.count - 1}
-        dividerInset={64}
-      />
+      <div className="dx-queue-row">
+        <AppListRow
+          title={op.label}
+          subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${op.lastError}` : Fmt.dateTime(op.createdAt)}
+          leading={op.failed ? <IconTile icon={alertCircle} color={Palette.red} size={36} /> : <IconTile icon={time} color={blue} size={36} />}
+          trailing={trailing}
+          divider={index < data.count - 1}
+          dividerInset={64}
+        />
+      </div>
     </CardSlice>
   );
 }

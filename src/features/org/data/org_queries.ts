@@ -1,41 +1,68 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useProvider } from '../../../core/scope/app_scope';
-import { orgRepositoryProvider, type OrgRepository } from './org_repository';
-import type { OrgTree } from './org_tree';
-import type { Person } from './person';
-import type { Team } from './team';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useProvider, useScope, type AppScope } from '../../../core/scope/app_scope';
+import { orgRepositoryProvider, type SaveTeamInput, type SaveUnitInput } from './org_repository';
 
-/** A query-options factory over the repository, with its key for invalidation. */
-function orgQuery<T>(queryKey: readonly string[], load: (repo: OrgRepository) => Promise<T>) {
-  const options = (repo: OrgRepository) => queryOptions({ queryKey, queryFn: () => load(repo) });
-  return Object.assign(options, { queryKey });
+/** The keys of the organisation's reads, all under `root`. */
+export const orgKeys = {
+  root: ['org'] as const,
+  tree: ['org', 'tree'] as const,
+  teams: ['org', 'teams'] as const,
+  directory: ['org', 'directory'] as const,
+};
+
+/** The whole office hierarchy. */
+export function orgTreeProvider(app: AppScope) {
+  const repository = app.read(orgRepositoryProvider);
+  return queryOptions({ queryKey: orgKeys.tree, queryFn: () => repository.loadTree() });
 }
 
-export const orgTreeProvider = orgQuery<OrgTree>(['org', 'tree'], (repo) => repo.loadTree());
-export const teamsProvider = orgQuery<readonly Team[]>(['org', 'teams'], (repo) => repo.teams());
-export const directoryProvider = orgQuery<readonly Person[]>(['org', 'directory'], (repo) => repo.directory());
-
-export function useOrgTree() {
-  return useQuery(orgTreeProvider(useProvider(orgRepositoryProvider)));
+export function teamsProvider(app: AppScope) {
+  const repository = app.read(orgRepositoryProvider);
+  return queryOptions({ queryKey: orgKeys.teams, queryFn: () => repository.teams() });
 }
 
-export function useTeams() {
-  return useQuery(teamsProvider(useProvider(orgRepositoryProvider)));
+/** The people directory. */
+export function directoryProvider(app: AppScope) {
+  const repository = app.read(orgRepositoryProvider);
+  return queryOptions({ queryKey: orgKeys.directory, queryFn: () => repository.directory() });
 }
 
-export function useDirectory() {
-  return useQuery(directoryProvider(useProvider(orgRepositoryProvider)));
+export function useOrgTreeQuery() {
+  return useQuery(orgTreeProvider(useScope()));
 }
 
-/** After an office save. */
-export function invalidateOrgTree(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: orgTreeProvider.queryKey });
+export function useTeamsQuery() {
+  return useQuery(teamsProvider(useScope()));
 }
 
-/** After a team save or a pull on the teams page. */
-export async function invalidateTeams(client: QueryClient): Promise<void> {
-  await Promise.all([
-    client.invalidateQueries({ queryKey: teamsProvider.queryKey }),
-    client.invalidateQueries({ queryKey: directoryProvider.queryKey }),
-  ]);
+export function useDirectoryQuery() {
+  return useQuery(directoryProvider(useScope()));
+}
+
+/** Reads the teams and the directory again (a team's members are directory rows); resolves once they are in. */
+export function useRefreshTeams(): () => Promise<void> {
+  const queries = useQueryClient();
+  return async () => {
+    await Promise.all([queries.invalidateQueries({ queryKey: orgKeys.teams }), queries.invalidateQueries({ queryKey: orgKeys.directory })]);
+  };
+}
+
+/** Adds or edits an office; the tree is read again. */
+export function useSaveUnitMutation() {
+  const repository = useProvider(orgRepositoryProvider);
+  const queries = useQueryClient();
+  return useMutation({
+    mutationFn: (input: SaveUnitInput) => repository.saveUnit(input),
+    onSuccess: () => void queries.invalidateQueries({ queryKey: orgKeys.tree }),
+  });
+}
+
+/** Adds or edits a team; the teams and the directory are read again. */
+export function useSaveTeamMutation() {
+  const repository = useProvider(orgRepositoryProvider);
+  const refresh = useRefreshTeams();
+  return useMutation({
+    mutationFn: (input: SaveTeamInput) => repository.saveTeam(input),
+    onSuccess: () => void refresh(),
+  });
 }

@@ -41,7 +41,7 @@ describe('OrgRepository.loadTree', () => {
     const tree = await repo.loadTree();
 
     expect(double.requests.map(path)).toEqual(
-      ['circles', 'divisions', 'subdivisions', 'sections'].map((t) => `/rest/v1/${t}?select=*&order=name.desc.nullslast`),
+      ['circles', 'divisions', 'subdivisions', 'sections'].map((t) => `/rest/v1/${t}?select=*&order=name.desc.nullslast,id.desc.nullslast&offset=0&limit=1000`),
     );
     expect(tree.units.map((u) => [u.level, u.id, u.parentId])).toEqual([
       ['circle', 'c2', null],
@@ -92,7 +92,7 @@ describe('OrgRepository.teams and directory', () => {
       { id: 't1', section_id: 's1', name: 'Alpha' },
     ]);
     const teams = await repo.teams();
-    expect(path(double.requests[0]!)).toBe('/rest/v1/teams?select=*&order=name.desc.nullslast');
+    expect(path(double.requests[0]!)).toBe('/rest/v1/teams?select=*&order=name.desc.nullslast,id.desc.nullslast&offset=0&limit=1000');
     expect(teams.map((t) => [t.name, t.supervisorId, t.active])).toEqual([
       ['Gamma', 'p1', false],
       ['Beta', null, true],
@@ -110,7 +110,7 @@ describe('OrgRepository.teams and directory', () => {
     ]);
     const people = await repo.directory();
     const req = double.requests[0]!;
-    expect([req.method, path(req), req.body]).toEqual(['POST', '/rest/v1/rpc/people_directory', {}]);
+    expect([req.method, path(req), req.body]).toEqual(['POST', '/rest/v1/rpc/people_directory?offset=0&limit=1000', {}]);
     expect(people.map((p) => [p.id, p.role, p.active, p.sectionId, p.teamId])).toEqual([
       ['1', 'supervisor', true, 's1', 't1'],
       ['2', 'staff', false, null, null],

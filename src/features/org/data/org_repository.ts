@@ -3,6 +3,7 @@ import { guard, guarded } from '../../../core/errors/guard';
 import { updateOrFail } from '../../../core/errors/update_or_fail';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
+import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { OrgLevel } from './org_level';
@@ -42,11 +43,13 @@ export interface SaveTeamInput {
 export class OrgRepository {
   constructor(private readonly client: SupabaseClient) {}
 
-  /** The four office tables, read together; one failing fails the whole tree. */
+  /** The four office tables, each read whole and together; one failing fails the whole tree. */
   loadTree(): Promise<OrgTree> {
     return guarded(async () => {
       const answers = await Promise.all(
-        OrgLevel.values.map((level) => guard(this.client.from(OrgLevel.table(level)).select('*').order('name', defaultOrder))),
+        OrgLevel.values.map((level) =>
+          readAllPages((from, to) => this.client.from(OrgLevel.table(level)).select('*').order('name', defaultOrder).order('id', defaultOrder).range(from, to)),
+        ),
       );
       return new OrgTree(answers.flatMap((rows, i) => RowReader.list(rows, OrgLevel.table(OrgLevel.values[i]!)).map((row) => OrgUnit.fromJson(row, OrgLevel.values[i]!))));
     });
@@ -54,14 +57,15 @@ export class OrgRepository {
 
   teams(): Promise<readonly Team[]> {
     return guarded(async () => {
-      const rows = await guard(this.client.from('teams').select('*').order('name', defaultOrder));
+      const rows = await readAllPages((from, to) => this.client.from('teams').select('*').order('name', defaultOrder).order('id', defaultOrder).range(from, to));
       return RowReader.list(rows, 'teams').map((row) => Team.fromJson(row));
     });
   }
 
   directory(): Promise<readonly Person[]> {
     return guarded(async () => {
-      const answer = await guard(this.client.rpc('people_directory'));
+      // In the procedure's own order.
+      const answer = await readAllPages((from, to) => this.client.rpc('people_directory').range(from, to));
       return RowReader.list(answer, 'people_directory').map((row) => Person.fromJson(row));
     });
   }

@@ -6,7 +6,6 @@ import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
-import { useProvider } from '../../../core/scope/app_scope';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { officeFormTexts } from '../../../l10n/office_form';
@@ -14,7 +13,7 @@ import { addLevelTexts } from '../../../l10n/org_page';
 import { parseDecimal, parseInteger, shortestDecimal } from '../../../core/format/number_text';
 import { coordinateProblems, isValidLocation, radiusAcceptable } from '../application/office_form_model';
 import { orgLevelLabel, type OrgLevel } from '../data/org_level';
-import { orgRepositoryProvider } from '../data/org_repository';
+import { useSaveUnitMutation } from '../data/org_queries';
 import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
 import { OfficePreview } from './office_preview';
 import { locationOffIcon } from './org_icons';
@@ -38,7 +37,7 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
   const add = useTexts(addLevelTexts);
   const l10n = useL10n();
   const ctx = useScreenContext();
-  const repo = useProvider(orgRepositoryProvider);
+  const saveUnit = useSaveUnitMutation();
   const form = useAppForm();
   const { pickLocation, picker } = usePickLocation();
   const { busy, save: submit } = useSheetSave();
@@ -70,7 +69,7 @@ export function UnitForm({ level, unit, parentId }: UnitFormProps) {
   const save = async () => {
     if (!form.validate()) return;
     await submit(() =>
-      repo.saveUnit({
+      saveUnit.mutateAsync({
         level,
         id: unit?.id ?? null,
         parentId,

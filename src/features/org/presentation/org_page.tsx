@@ -9,12 +9,12 @@ import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { IconButton } from '../../../core/design/widgets/icon_button';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
-import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
@@ -23,7 +23,7 @@ import { addLevelTexts, orgPageTexts } from '../../../l10n/org_page';
 import { OrgPageModel } from '../application/org_page_model';
 import { breadcrumb, canEditOffices } from '../application/org_rules';
 import { orgLevelLabel, type OrgLevel } from '../data/org_level';
-import { invalidateOrgTree, useOrgTree } from '../data/org_queries';
+import { orgKeys, useOrgTreeQuery } from '../data/org_queries';
 import type { OrgTree } from '../data/org_tree';
 import { defaultGeofenceRadiusM, type OrgUnit } from '../data/org_unit';
 import { CrumbBar } from './crumb_bar';
@@ -35,17 +35,15 @@ import './org.css';
 /** The office hierarchy level by level, with search; the COO and directors add and edit offices here. */
 export default function OrgPage() {
   const tx = useTexts(orgPageTexts);
-  const l10n = useL10n();
   const user = useCurrentUser();
   const queries = useQueryClient();
-  const tree = useOrgTree();
+  const tree = useOrgTreeQuery();
   const canEdit = canEditOffices(user);
   const [query, setQuery] = useState('');
   const [path, setPath] = useState<readonly string[]>([]);
 
   const edit = async (level: OrgLevel, parentId: string | null, unit: OrgUnit | null = null) => {
-    const saved = await showAppSheet<boolean>(() => <UnitForm level={level} unit={unit} parentId={parentId} />);
-    if (saved) await invalidateOrgTree(queries);
+    await showAppSheet<boolean>(() => <UnitForm level={level} unit={unit} parentId={parentId} />);
   };
   const openSection = async (loaded: OrgTree, section: OrgUnit) => {
     const wantsEdit = await showAppSheet<boolean>(() => <SectionOfficeSheet tree={loaded} section={section} canEdit={canEdit} />);
@@ -54,9 +52,9 @@ export default function OrgPage() {
 
   let body: ReactNode;
   let fab: ReactNode = null;
-  if (tree.isError && !tree.isFetching) {
-    body = <ErrorState title={tx.somethingWentWrong} message={failureMessage(l10n, tree.error)} actionLabel={tx.tryAgain} onAction={() => void invalidateOrgTree(queries)} />;
-  } else if (tree.data && !tree.isError) {
+  if (!hasData(tree)) {
+    body = <LoadProblem query={tree} onRetry={() => void queries.invalidateQueries({ queryKey: orgKeys.tree })} />;
+  } else {
     const model = new OrgPageModel(tree.data);
     const searching = query.trim() !== '';
     const pathUnits = model.pathUnits(path);
@@ -88,8 +86,6 @@ export default function OrgPage() {
     if (canEdit && !searching && childLevel) {
       fab = <AddLevelButton level={childLevel} onTap={() => void edit(childLevel, current?.id ?? null)} />;
     }
-  } else {
-    body = <LoadingView />;
   }
 
   return (

@@ -15,7 +15,7 @@ import { orgTexts } from '../../../l10n/org';
 import { sectionPickerTexts } from '../../../l10n/section_picker';
 import { breadcrumb } from '../application/org_rules';
 import { SectionPickerModel } from '../application/section_picker_model';
-import { useOrgTree } from '../data/org_queries';
+import { useOrgTreeQuery } from '../data/org_queries';
 import type { OrgTree } from '../data/org_tree';
 import type { OrgUnit } from '../data/org_unit';
 import { CrumbBar } from './crumb_bar';
@@ -47,7 +47,7 @@ export function SectionPickerField(props: SectionPickerFieldProps) {
 function SectionPickerBox({ label, allowed, value, onChanged, required = false, enabled = true }: SectionPickerFieldProps) {
   const tx = useTexts(sectionPickerTexts);
   const l10n = useL10n();
-  const tree = useOrgTree().data ?? null;
+  const tree = useOrgTreeQuery().data ?? null;
   const [chosen, setChosen] = useState(value);
   const { error } = useFieldCheck(chosen, (id) => (required && (id ?? '') === '' ? l10n.fieldRequired(label) : null));
   const unit = tree?.byId(chosen) ?? null;

@@ -6,14 +6,12 @@ import { AppCard } from '../../../core/design/widgets/app_card';
 import { AppDropdownField } from '../../../core/design/widgets/app_dropdown_field';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { useTexts } from '../../../core/l10n/l10n_context';
-import { useProvider } from '../../../core/scope/app_scope';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { SheetScaffold } from '../../../core/ui/sheets/sheet_scaffold';
 import { teamsPageTexts } from '../../../l10n/teams_page';
 import { assignableSections } from '../application/org_rules';
 import { supervisorCandidates } from '../application/teams_model';
-import { useDirectory, useOrgTree } from '../data/org_queries';
-import { orgRepositoryProvider } from '../data/org_repository';
+import { useDirectoryQuery, useOrgTreeQuery, useSaveTeamMutation } from '../data/org_queries';
 import type { Team } from '../data/team';
 import { SectionPickerField } from './section_picker';
 import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
@@ -24,11 +22,11 @@ const noSupervisor = '';
 /** Adds a team (none given) or edits one; closes with true once saved. Opened once the tree and directory have loaded. */
 export function TeamForm({ team }: { team: Team | null }) {
   const tx = useTexts(teamsPageTexts);
-  const repo = useProvider(orgRepositoryProvider);
   const user = useCurrentUser();
-  const tree = useOrgTree().data;
-  const everyone = useDirectory().data ?? [];
+  const tree = useOrgTreeQuery().data;
+  const everyone = useDirectoryQuery().data ?? [];
   const form = useAppForm();
+  const saveTeam = useSaveTeamMutation();
   const { busy, save: submit } = useSheetSave();
   const [name, setName] = useState(team?.name ?? '');
   const [sectionId, setSectionId] = useState<string | null>(team?.sectionId ?? null);
@@ -42,7 +40,7 @@ export function TeamForm({ team }: { team: Team | null }) {
 
   const save = async () => {
     if (!form.validate()) return;
-    await submit(() => repo.saveTeam({ id: team?.id ?? null, name, sectionId, supervisorId, active }));
+    await submit(() => saveTeam.mutateAsync({ id: team?.id ?? null, name, sectionId, supervisorId, active }));
   };
 
   return (

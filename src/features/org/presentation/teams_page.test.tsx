@@ -114,7 +114,7 @@ describe('TeamsPage', () => {
     await waitFor(() => expect(rig.double.sent('/rest/v1/teams', 'PATCH')).toHaveLength(1));
     expect(rig.double.sent('/rest/v1/teams', 'PATCH')[0]!.body).toEqual({ name: 'Gamma', supervisor_id: 'p-lak', active: false });
     await waitFor(() => expect(rig.double.sent('/rest/v1/rpc/people_directory')).toHaveLength(2));
-    expect(rig.double.sent('/rest/v1/teams', 'GET')).toHaveLength(2);
+    await waitFor(() => expect(rig.double.sent('/rest/v1/teams', 'GET')).toHaveLength(2));
     expect(rig.double.sent('/rest/v1/sections', 'GET')).toHaveLength(1);
   });
 

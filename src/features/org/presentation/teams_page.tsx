@@ -9,18 +9,18 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatStrip } from '../../../core/design/widgets/stat_strip';
-import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
+import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
-import { failureMessage } from '../../../core/errors/failure_message';
-import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
+import { useTexts } from '../../../core/l10n/l10n_context';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { useScreenContext } from '../../../core/ui/screen_context';
 import { showAppSheet } from '../../../core/ui/sheets/show_app_sheet';
 import { teamsPageTexts } from '../../../l10n/teams_page';
 import { canManageTeams, membersOf, supervisorOf, teamGroups, teamStats, teamTint } from '../application/teams_model';
-import { invalidateOrgTree, invalidateTeams, useDirectory, useOrgTree, useTeams } from '../data/org_queries';
+import { orgKeys, useDirectoryQuery, useOrgTreeQuery, useRefreshTeams, useTeamsQuery } from '../data/org_queries';
 import type { OrgTree } from '../data/org_tree';
 import type { Person } from '../data/person';
 import type { Team } from '../data/team';
@@ -32,44 +32,43 @@ import './org.css';
 /** Every team of the section offices, grouped by section, with supervisors and members; managers and above keep them. */
 export default function TeamsPage() {
   const tx = useTexts(teamsPageTexts);
-  const l10n = useL10n();
   const user = useCurrentUser();
   const queries = useQueryClient();
   const ctx = useScreenContext();
   const canManage = canManageTeams(user);
-  const tree = useOrgTree();
-  const teams = useTeams();
-  const directory = useDirectory();
+  const tree = useOrgTreeQuery();
+  const teams = useTeamsQuery();
+  const directory = useDirectoryQuery();
+  const refreshTeams = useRefreshTeams();
   const all = [tree, teams, directory];
+  const failed = all.find((q) => q.isError);
+  // The page shows once all three are in; the first failure shows in their place.
+  const loads = {
+    data: tree.data && teams.data && directory.data ? ([tree.data, teams.data, directory.data] as const) : undefined,
+    error: failed?.error,
+    isError: failed !== undefined,
+    isFetching: all.some((q) => q.isFetching),
+  };
 
   const edit = async (team: Team | null) => {
-    const saved = await showAppSheet<boolean>(() => <TeamForm team={team} />);
-    if (saved) await invalidateTeams(queries);
+    await showAppSheet<boolean>(() => <TeamForm team={team} />);
   };
   const open = async (team: Team, loaded: OrgTree, everyone: readonly Person[]) => {
     const wantsEdit = await showAppSheet<boolean>(() => <TeamSheet team={team} tree={loaded} people={everyone} canManage={canManage} />);
     if (wantsEdit && ctx.isShown()) await edit(team);
   };
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await invalidateTeams(queries);
+    await refreshTeams();
     e.detail.complete();
   };
 
-  const failed = all.find((q) => q.isError);
   let body: ReactNode;
   let loaded = false;
-  if (failed && !all.some((q) => q.isFetching)) {
-    body = (
-      <ErrorState
-        title={tx.somethingWentWrong}
-        message={failureMessage(l10n, failed.error)}
-        actionLabel={tx.tryAgain}
-        onAction={() => void Promise.all([invalidateOrgTree(queries), invalidateTeams(queries)])}
-      />
-    );
-  } else if (!failed && tree.data && teams.data && directory.data) {
+  if (!hasData(loads)) {
+    body = <LoadProblem query={loads} onRetry={() => void Promise.all([queries.invalidateQueries({ queryKey: orgKeys.tree }), refreshTeams()])} />;
+  } else {
     loaded = true;
-    const [t, list, everyone] = [tree.data, teams.data, directory.data];
+    const [t, list, everyone] = loads.data;
     body = (
       <>
         <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
@@ -78,8 +77,6 @@ export default function TeamsPage() {
         <TeamsBody tree={t} teams={list} people={everyone} onOpen={(team) => void open(team, t, everyone)} />
       </>
     );
-  } else {
-    body = <LoadingView />;
   }
 
   return (

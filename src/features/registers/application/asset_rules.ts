@@ -1,6 +1,6 @@
 import { AppRole } from '../../../core/session/app_role';
 import type { AppUser } from '../../../core/session/app_user';
-import type { Person } from '../../org/data/person';
+import type { Person } from '../../org';
 import type { Asset } from '../data/asset';
 import type { AssetEventValues } from '../data/registers_repository';
 import type { AssetEventType } from '../domain/register_codes';

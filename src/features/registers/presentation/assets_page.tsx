@@ -15,7 +15,7 @@ import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { assetListTexts } from '../../../l10n/asset_list';
-import { useDirectory } from '../../org/data/org_queries';
+import { useDirectoryQuery } from '../../org';
 import { mayRegisterAssets, namesOf, visibleAssets } from '../application/asset_rules';
 import type { Asset } from '../data/asset';
 import { invalidateAssets, useAssets } from '../data/asset_queries';
@@ -32,7 +32,7 @@ export default function AssetsPage() {
   const router = useAppRouter();
   const queryClient = useQueryClient();
   const list = useAssets();
-  const directory = useDirectory().data;
+  const directory = useDirectoryQuery().data;
   const names = useMemo(() => namesOf(directory ?? []), [directory]);
   const [query, setQuery] = useState('');
   const [category, setCategory] = useState<string | null>(null);

@@ -13,7 +13,7 @@ import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { LocationPreview } from '../../../core/ui/maps/location_preview';
 import { poleRegisterTexts } from '../../../l10n/pole_register';
-import { useOrgTree } from '../../org/data/org_queries';
+import { useOrgTreeQuery } from '../../org';
 import { heightText, mayEditPole } from '../application/pole_rules';
 import type { PoleRecord } from '../data/pole_record';
 import { invalidatePole, usePole } from '../data/pole_queries';
@@ -41,7 +41,7 @@ function Loaded({ pole }: { pole: PoleRecord }) {
   const l10n = useL10n();
   const router = useAppRouter();
   const user = useCurrentUser();
-  const section = useOrgTree().data?.byId(pole.sectionId) ?? null;
+  const section = useOrgTreeQuery().data?.byId(pole.sectionId) ?? null;
 
   const details: InfoRow[] = [
     { label: tx.transformerRef, icon: flash, value: pole.transformerRef },

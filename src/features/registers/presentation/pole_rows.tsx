@@ -4,7 +4,7 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import type { ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { Palette } from '../../../core/design/palette';
 import { useL10n } from '../../../core/l10n/l10n_context';
-import type { OrgTree } from '../../org/data/org_tree';
+import type { OrgTree } from '../../org';
 import { poleSubtitle } from '../application/pole_rules';
 import type { PoleRecord } from '../data/pole_record';
 import { poleConditionChip, poleTypeLabel } from './register_labels';

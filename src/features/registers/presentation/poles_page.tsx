@@ -14,7 +14,7 @@ import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { poleRegisterTexts } from '../../../l10n/pole_register';
-import { useOrgTree } from '../../org/data/org_queries';
+import { useOrgTreeQuery } from '../../org';
 import { matchingPoles, poleQuery } from '../application/pole_rules';
 import type { PoleRecord } from '../data/pole_record';
 import { invalidatePoles, usePolesRegister } from '../data/pole_queries';
@@ -33,7 +33,7 @@ export default function PolesPage() {
   const router = useAppRouter();
   const queryClient = useQueryClient();
   const register = usePolesRegister();
-  const tree = useOrgTree().data ?? null;
+  const tree = useOrgTreeQuery().data ?? null;
   const [typed, setTyped] = useState('');
   const query = poleQuery(typed);
   const { read, queued, data } = register;

@@ -1,7 +1,10 @@
 import { Suspense, useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { IonIcon, IonTab, IonTabs } from '@ionic/react';
 import { construct, constructOutline, fingerPrint, grid, gridOutline, home, homeOutline } from 'ionicons/icons';
+import { AppTypography } from '../../../core/design/app_theme';
+import { Palette } from '../../../core/design/palette';
 import { BrandMark } from '../../../core/design/widgets/brand_mark';
+import { FitLabel } from '../../../core/responsive/responsive';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { haptics } from '../../../core/platform/haptics';
 import { routerProvider } from '../../../core/router/app_router';
@@ -22,6 +25,14 @@ const tabs: readonly { tab: TabLabel; icon: string; selectedIcon: string }[] = [
   { tab: 'work', icon: constructOutline, selectedIcon: construct },
   { tab: 'more', icon: gridOutline, selectedIcon: grid },
 ];
+
+// Large system text would run the labels into each other: each shrinks to fit its tab (unselected, selected).
+const navLabel = (fontSize: number, selected: boolean) =>
+  AppTypography.copy(AppTypography.label, { fontSize, fontWeight: selected ? 600 : 500, color: selected ? Palette.ink : Palette.muted });
+const navLabelStyles = {
+  bar: [navLabel(12, false), navLabel(12, true)],
+  rail: [navLabel(14, false), navLabel(14, true)],
+} as const;
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener('resize', onChange);
@@ -98,7 +109,9 @@ export function AppShell({ navigationShell }: { navigationShell: NavigationShell
         <span className="dx-nav-indicator">
           <IonIcon icon={selected ? t.selectedIcon : t.icon} aria-hidden="true" />
         </span>
-        {layout !== 'compactBar' || selected ? <span className="dx-nav-label">{label}</span> : null}
+        {layout !== 'compactBar' || selected ? (
+          <FitLabel className="dx-nav-label" text={label} style={navLabelStyles[layout === 'rail' ? 'rail' : 'bar'][selected ? 1 : 0]} maxLines={1} textAlign="center" minScale={0.6} />
+        ) : null}
       </button>
     );
   });

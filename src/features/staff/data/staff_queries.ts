@@ -1,7 +1,16 @@
-import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
-import { useScope, type AppScope } from '../../../core/scope/app_scope';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useProvider, useScope, type AppScope } from '../../../core/scope/app_scope';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
-import { staffRepositoryProvider } from './staff_repository';
+import type { IssuedCredentials, StaffDraft, StaffMember, StaffStatus } from './staff_member';
+import { staffRepositoryProvider, type CreatedAccount } from './staff_repository';
+
+/** The keys of every staff read; a change to an account invalidates `root`. */
+export const staffKeys = {
+  root: ['staff'] as const,
+  list: ['staff', 'list'] as const,
+  member: (id: string) => ['staff', 'member', id] as const,
+  nextEmployeeCode: ['staff', 'nextEmployeeCode'] as const,
+};
 
 /**
  * The accounts the backend lets the signed-in user see. The user's id is part of the key, so another
@@ -10,47 +19,80 @@ import { staffRepositoryProvider } from './staff_repository';
 export function staffListProvider(app: AppScope) {
   const userId = app.read(currentUserProvider).getSnapshot()?.id ?? null;
   const repository = app.read(staffRepositoryProvider);
-  return queryOptions({ queryKey: [...staffListProvider.root, userId] as const, queryFn: () => repository.list() });
+  return queryOptions({ queryKey: [...staffKeys.list, userId] as const, queryFn: () => repository.list() });
 }
-staffListProvider.root = ['staff', 'list'] as const;
 
 /** One account by id. */
 export function staffMemberProvider(app: AppScope, id: string) {
   const repository = app.read(staffRepositoryProvider);
-  return queryOptions({ queryKey: staffMemberProvider.key(id), queryFn: () => repository.get(id) });
+  return queryOptions({ queryKey: staffKeys.member(id), queryFn: () => repository.get(id) });
 }
-staffMemberProvider.key = (id: string) => ['staff', 'member', id] as const;
 
 /** The code a new automatic account would get. */
 export function nextEmployeeCodeProvider(app: AppScope) {
   const repository = app.read(staffRepositoryProvider);
-  return queryOptions({ queryKey: nextEmployeeCodeProvider.key, queryFn: () => repository.nextEmployeeCode() });
+  return queryOptions({ queryKey: staffKeys.nextEmployeeCode, queryFn: () => repository.nextEmployeeCode() });
 }
-nextEmployeeCodeProvider.key = ['staff', 'nextEmployeeCode'] as const;
 
-export function useStaffList() {
+export function useStaffListQuery() {
   useCurrentUser();
   return useQuery(staffListProvider(useScope()));
 }
 
-export function useStaffMember(id: string) {
+export function useStaffMemberQuery(id: string) {
   return useQuery(staffMemberProvider(useScope(), id));
 }
 
 /** Only the new form reads it. */
-export function useNextEmployeeCode(enabled = true) {
+export function useNextEmployeeCodeQuery(enabled = true) {
   return useQuery({ ...nextEmployeeCodeProvider(useScope()), enabled });
 }
 
-export function invalidateStaffList(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: staffListProvider.root });
+function useInvalidateStaff() {
+  const queries = useQueryClient();
+  return () => void queries.invalidateQueries({ queryKey: staffKeys.root });
 }
 
-export function invalidateStaffMember(client: QueryClient, id: string): Promise<void> {
-  return client.invalidateQueries({ queryKey: staffMemberProvider.key(id) });
+export interface SaveStaff {
+  /** None for a new account. */
+  readonly member: StaffMember | null;
+  readonly draft: StaffDraft;
+  /** A new account takes the next automatic code. */
+  readonly autoCode: boolean;
 }
 
-/** A created account takes the code: the next form must read the one after it. */
-export function invalidateNextEmployeeCode(client: QueryClient): Promise<void> {
-  return client.invalidateQueries({ queryKey: nextEmployeeCodeProvider.key });
+/** Creates an account (with its credentials, when the function handed them back) or saves an edit (none). */
+export function useSaveStaffMutation() {
+  const repository = useProvider(staffRepositoryProvider);
+  const invalidate = useInvalidateStaff();
+  return useMutation({
+    mutationFn: async ({ member, draft, autoCode }: SaveStaff): Promise<CreatedAccount | null> => {
+      if (member === null) return repository.create(draft, autoCode);
+      await repository.update(member.id, draft);
+      return null;
+    },
+    // A created account takes the code: the next form reads the one after it.
+    onSuccess: invalidate,
+    // One-time credentials are not kept once nobody shows them.
+    gcTime: 0,
+  });
+}
+
+export function useSetStaffStatusMutation() {
+  const repository = useProvider(staffRepositoryProvider);
+  const invalidate = useInvalidateStaff();
+  return useMutation({
+    mutationFn: ({ id, status }: { id: string; status: StaffStatus }) => repository.setStatus(id, status),
+    onSuccess: invalidate,
+  });
+}
+
+export function useResetPasswordMutation() {
+  const repository = useProvider(staffRepositoryProvider);
+  const invalidate = useInvalidateStaff();
+  return useMutation({
+    mutationFn: (member: StaffMember): Promise<IssuedCredentials> => repository.resetPassword(member),
+    onSuccess: invalidate,
+    gcTime: 0,
+  });
 }

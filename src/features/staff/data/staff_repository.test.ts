@@ -71,7 +71,7 @@ describe('StaffRepository reads', () => {
 
     const staff = await repo.list();
 
-    expect(double.requests.map(path)).toEqual([`/rest/v1/profiles?${select}&order=full_name.desc.nullslast`]);
+    expect(double.requests.map(path)).toEqual([`/rest/v1/profiles?${select}&order=full_name.desc.nullslast,id.desc.nullslast&offset=0&limit=1000`]);
     expect(staff.map((m) => [m.id, m.role, m.status, m.sectionName, m.teamId, m.teamName, m.dob, m.joinedOn])).toEqual([
       ['1', 'staff', 'active', 'Aluva Town', 't-1', 'Line Gang A', '1990-02-03', '2016-09-05'],
       ['2', 'staff', 'active', null, null, null, null, null],

@@ -3,6 +3,7 @@ import { guard, guarded } from '../../../core/errors/guard';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
+import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader } from '../../../core/supabase/row_reader';
 import { IssuedCredentials, StaffMember, type StaffDraft, type StaffStatus } from './staff_member';
 
@@ -29,7 +30,9 @@ export class StaffRepository {
   /** Every account the backend lets the user see, by full name descending. */
   list(): Promise<readonly StaffMember[]> {
     return guarded(async () => {
-      const rows = await guard(this.client.from('profiles').select(staffSelect).order('full_name', defaultOrder));
+      const rows = await readAllPages((from, to) =>
+        this.client.from('profiles').select(staffSelect).order('full_name', defaultOrder).order('id', defaultOrder).range(from, to),
+      );
       return RowReader.list(rows, 'profiles').map((row) => StaffMember.fromJson(row));
     });
   }

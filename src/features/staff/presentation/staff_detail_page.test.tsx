@@ -97,7 +97,7 @@ describe('StaffDetailPage', () => {
     expect(within(within(sheet).getByRole('group', { name: 'Sign in with' })).getByText('DX1005')).toBeInTheDocument();
     const password = within(sheet).getByRole('group', { name: 'Temporary password' });
     expect(within(password).getByText('K7pass2qwe')).toBeInTheDocument();
-    expect(rig.privacyScreen.protected).toBe(true);
+    await waitFor(() => expect(rig.privacyScreen.protected).toBe(true));
 
     await userEvent.click(within(password).getByRole('button', { name: 'Copy' }));
     await waitFor(() => expect(rig.clipboard.writes).toEqual([{ text: 'K7pass2qwe', sensitive: true }]));
@@ -108,6 +108,8 @@ describe('StaffDetailPage', () => {
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Share these sign-in details' })).toBeNull());
     await waitFor(() => expect(rig.clipboard.text).toBe(''));
     expect(rig.privacyScreen.protected).toBe(false);
+    // Nor does the finished reset keep them.
+    await waitFor(() => expect(rig.queries.getMutationCache().getAll().map((m) => m.state.data)).toEqual([]));
   });
 
   it.each([

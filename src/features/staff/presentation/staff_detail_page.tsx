@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonProgressBar } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import {
@@ -28,18 +28,17 @@ import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
-import { useProvider } from '../../../core/scope/app_scope';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
+import { useScreenContext } from '../../../core/ui/screen_context';
 import { staffDetailTexts, staffFieldTexts } from '../../../l10n/staff';
 import { roleLabel } from '../../../core/session/app_role';
 import type { StaffMember, StaffStatus } from '../data/staff_member';
-import { invalidateStaffList, invalidateStaffMember, useStaffMember } from '../data/staff_queries';
-import { staffRepositoryProvider } from '../data/staff_repository';
+import { staffKeys, useResetPasswordMutation, useSetStaffStatusMutation, useStaffMemberQuery } from '../data/staff_queries';
 import { showCredentialsSheet } from './credentials_sheet';
 import { staffStatusLabel } from './staff_labels';
-import { staffActions, type StaffAction } from './staff_rules';
+import { staffActions, type StaffAction } from '../application/staff_rules';
 import './staff_pages.css';
 
 const actionLooks: Record<StaffAction, { icon: string; tone: StatusTone }> = {
@@ -58,29 +57,19 @@ export default function StaffDetailPage({ id }: { id: string }) {
   const user = useCurrentUser();
   const router = useAppRouter();
   const queryClient = useQueryClient();
-  const repository = useProvider(staffRepositoryProvider);
-  const member = useStaffMember(id);
-  const [busy, setBusy] = useState(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const member = useStaffMemberQuery(id);
+  const ctx = useScreenContext();
+  const statusChange = useSetStaffStatusMutation();
+  const passwordReset = useResetPasswordMutation();
+  const busy = statusChange.isPending || passwordReset.isPending;
 
+  /** The action's outcome, or none once its failure is in the snack bar. */
   const run = async <T,>(action: () => Promise<T>): Promise<T | undefined> => {
-    setBusy(true);
     try {
-      const result = await action();
-      void invalidateStaffMember(queryClient, id);
-      void invalidateStaffList(queryClient);
-      return result;
+      return await action();
     } catch (error) {
-      if (shown.current) void showSnack(failureMessage(l10n, error));
+      if (ctx.isShown()) void showSnack(failureMessage(l10n, error));
       return undefined;
-    } finally {
-      if (shown.current) setBusy(false);
     }
   };
 
@@ -88,20 +77,21 @@ export default function StaffDetailPage({ id }: { id: string }) {
     if (status === 'exited' && !(await confirmAction(tx.markExited, tx.staffExitConfirm(m.fullName), { destructive: true }))) return;
     if (status === 'suspended' && !(await confirmAction(tx.suspendLogin, tx.staffSuspendConfirm(m.fullName), { destructive: true }))) return;
     await run(async () => {
-      await repository.setStatus(m.id, status);
-      if (shown.current) void showSnack(tx.saved);
+      await statusChange.mutateAsync({ id: m.id, status });
+      if (ctx.isShown()) void showSnack(tx.saved);
     });
   };
 
   const reset = async (m: StaffMember) => {
     if (!(await confirmAction(tx.resetPassword, tx.staffResetConfirm(m.fullName)))) return;
-    const credentials = await run(() => repository.resetPassword(m));
-    if (credentials && shown.current) await showCredentialsSheet(m.fullName, credentials);
+    const credentials = await run(() => passwordReset.mutateAsync(m));
+    if (credentials && ctx.isShown()) await showCredentialsSheet(m.fullName, credentials);
+    passwordReset.reset();
   };
 
   const edit = async () => {
     await router.pushForResult<boolean>(`/more/staff/${encodeURIComponent(id)}/edit`);
-    void invalidateStaffMember(queryClient, id);
+    void queryClient.invalidateQueries({ queryKey: staffKeys.member(id) });
   };
 
   const perform = (action: StaffAction, m: StaffMember) => {
@@ -129,7 +119,7 @@ export default function StaffDetailPage({ id }: { id: string }) {
 
   let body: ReactNode;
   if (!hasData(member)) {
-    body = <LoadProblem query={member} onRetry={() => void invalidateStaffMember(queryClient, id)} />;
+    body = <LoadProblem query={member} onRetry={() => void queryClient.invalidateQueries({ queryKey: staffKeys.member(id) })} />;
   } else {
     const m = member.data;
     const actions = staffActions(user, m);

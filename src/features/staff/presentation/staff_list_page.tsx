@@ -14,10 +14,10 @@ import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { staffListTexts } from '../../../l10n/staff';
 import { StaffStatus, type StaffMember } from '../data/staff_member';
-import { invalidateStaffList, useStaffList } from '../data/staff_queries';
+import { staffKeys, useStaffListQuery } from '../data/staff_queries';
 import { staffStatusLabel } from './staff_labels';
 import { StaffRow } from './staff_rows';
-import { managesStaff, visibleStaff } from './staff_rules';
+import { managesStaff, visibleStaff } from '../application/staff_rules';
 import './staff_pages.css';
 
 /** The staff register for managers and above; "My team" for everyone else. */
@@ -27,7 +27,7 @@ export default function StaffListPage() {
   const user = useCurrentUser();
   const router = useAppRouter();
   const queryClient = useQueryClient();
-  const list = useStaffList();
+  const list = useStaffListQuery();
   const [query, setQuery] = useState('');
   const [filter, setFilter] = useState<StaffStatus | null>('active');
   const manages = managesStaff(user);
@@ -39,7 +39,7 @@ export default function StaffListPage() {
 
   let body: ReactNode;
   if (!hasData(list)) {
-    body = <LoadProblem query={list} onRetry={() => void invalidateStaffList(queryClient)} />;
+    body = <LoadProblem query={list} onRetry={() => void queryClient.invalidateQueries({ queryKey: staffKeys.list })} />;
   } else {
     const rows = visibleStaff(list.data, user?.id ?? null, filter, query);
     body =

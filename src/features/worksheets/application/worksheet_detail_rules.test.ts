@@ -5,6 +5,8 @@ import { person } from '../../../test/org_fixture';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import { Worksheet, WorksheetStatus, WorksheetStatusDb } from '../domain/worksheet';
 import {
+  buttonEnabled,
+  buttonStep,
   canAddPhotos,
   canEditCrew,
   canRequestMaterial,
@@ -134,5 +136,30 @@ describe('the mandatory PPE', () => {
     [[], ['helmet', 'gloves', 'safety_belt']],
   ])('of %j misses %j', (ppe, missing) => {
     expect(missingPpe(ppe)).toEqual(missing);
+  });
+});
+
+describe('the buttons of the action bar', () => {
+  it.each([
+    ['submit', { send: 'submit', ask: null }],
+    ['approve', { send: 'approve', ask: null }],
+    ['reject', { send: 'reject', ask: 'reason' }],
+    ['start', { send: 'start', ask: null }],
+    ['complete', { send: 'complete', ask: 'note' }],
+    ['cancel', { send: 'cancel', ask: 'confirm' }],
+    ['edit', { open: 'edit' }],
+  ] as const)('%s is taken as %o', (button, step) => {
+    expect(buttonStep(button)).toEqual(step);
+  });
+
+  it.each([
+    ['submit', null, false, true],
+    ['submit', 'approve', false, false],
+    ['edit', 'submit', true, false],
+    ['start', null, false, false],
+    ['start', null, true, true],
+    ['cancel', null, false, true],
+  ] as const)('%s with %s on its way and a complete permit %s takes taps: %s', (button, busy, permitComplete, enabled) => {
+    expect(buttonEnabled(button, busy, permitComplete)).toBe(enabled);
   });
 });

@@ -3,8 +3,9 @@ import { Ist, type CalendarDay } from '../../../core/format/ist';
 import type { TimeOfDay } from '../../../core/ui/dialogs/time_picker_dialog';
 import { AppRole } from '../../../core/session/app_role';
 import type { AppUser } from '../../../core/session/app_user';
-import type { Person } from '../../org/data/person';
+import type { Person } from '../../org';
 import { requiredPpe } from '../domain/permit';
+import type { WorksheetAction } from '../data/worksheet_repository';
 import type { Worksheet, WorksheetStatus } from '../domain/worksheet';
 
 /** What the signed-in user is to a worksheet. */
@@ -53,6 +54,38 @@ export function offeredActions(rights: DetailRights, status: WorksheetStatus): D
   if (rights.canWork && status === 'inProgress') offered.push('complete');
   if (rights.canWork && cancellable.includes(status)) offered.push('cancel');
   return offered;
+}
+
+/** A button of the action bar: its entries, with a decision split into its two buttons. */
+export type DetailButton = Exclude<DetailAction, 'decide'> | 'approve' | 'reject';
+
+/**
+ * How a button is taken: the edit page opens; the others send a status change, after asking for a
+ * reason (at least 3 characters), a note of what was done (may be empty) or a confirmation.
+ */
+export type ButtonStep = { readonly open: 'edit' } | { readonly send: WorksheetAction; readonly ask: 'reason' | 'note' | 'confirm' | null };
+
+export function buttonStep(button: DetailButton): ButtonStep {
+  switch (button) {
+    case 'edit':
+      return { open: 'edit' };
+    case 'reject':
+      return { send: 'reject', ask: 'reason' };
+    case 'complete':
+      return { send: 'complete', ask: 'note' };
+    case 'cancel':
+      return { send: 'cancel', ask: 'confirm' };
+    default:
+      return { send: button, ask: null };
+  }
+}
+
+/**
+ * Whether a button takes taps: none while a change is on its way (the busy one keeps its spinner);
+ * work starts only under a complete permit.
+ */
+export function buttonEnabled(button: DetailButton, busy: WorksheetAction | null, permitComplete: boolean): boolean {
+  return busy === null && (button !== 'start' || permitComplete);
 }
 
 const live = (status: WorksheetStatus) => status === 'approved' || status === 'inProgress';

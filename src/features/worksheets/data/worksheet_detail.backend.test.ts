@@ -5,7 +5,7 @@ import { AppFailure } from '../../../core/errors/app_failure';
 import { AppScope, override } from '../../../core/scope/app_scope';
 import { currentUserProvider } from '../../../core/session/session_providers';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
-import { approvalsProvider } from '../../approvals/approvals_provider';
+import { approvalsProvider } from '../../approvals';
 import { InventoryRepository } from '../../inventory/data/inventory_repository';
 import { backendSessions, demoId } from '../../../test/backend_session';
 import { localBackendForFile } from '../../../test/local_backend';

@@ -120,9 +120,9 @@ describe('reads', () => {
     expect(await repository.permit('w-1')).toBeNull();
     expect((await repository.incidents('w-1')).map((i) => i.code)).toEqual(['INC-2025-0002']);
     expect(rest(double)).toEqual([
-      'GET /rest/v1/worksheet_crew?select=user_id&worksheet_id=eq.w-1',
+      'GET /rest/v1/worksheet_crew?select=user_id&worksheet_id=eq.w-1&order=user_id.desc.nullslast&offset=0&limit=1000',
       'GET /rest/v1/permit_checklists?select=*&worksheet_id=eq.w-1',
-      'GET /rest/v1/incidents?select=*&worksheet_id=eq.w-1&order=occurred_at.desc.nullslast',
+      'GET /rest/v1/incidents?select=*&worksheet_id=eq.w-1&order=occurred_at.desc.nullslast,id.desc.nullslast&offset=0&limit=1000',
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { OutboxOp } from '../../../core/outbox/outbox_op';
 import { sendQueued } from '../../../core/outbox/queued_write';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
+import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { Incident, IncidentSeverityDb, type IncidentSeverity } from '../domain/incident';
@@ -76,10 +77,12 @@ export class WorksheetRepository {
     });
   }
 
-  /** The crew's user ids, in the backend's order. */
+  /** The crew's user ids. */
   crew(worksheetId: string): Promise<string[]> {
     return this._guard(async () => {
-      const data = await guard(this.client.from('worksheet_crew').select('user_id').eq('worksheet_id', worksheetId));
+      const data = await readAllPages((from, to) =>
+        this.client.from('worksheet_crew').select('user_id').eq('worksheet_id', worksheetId).order('user_id', defaultOrder).range(from, to),
+      );
       return RowReader.list(data, 'worksheet_crew').map((row) => new RowReader('worksheet_crew', row).text('user_id'));
     });
   }
@@ -95,8 +98,8 @@ export class WorksheetRepository {
   /** Newest first. */
   incidents(worksheetId: string): Promise<Incident[]> {
     return this._guard(async () => {
-      const data = await guard(
-        this.client.from('incidents').select('*').eq('worksheet_id', worksheetId).order('occurred_at', defaultOrder),
+      const data = await readAllPages((from, to) =>
+        this.client.from('incidents').select('*').eq('worksheet_id', worksheetId).order('occurred_at', defaultOrder).order('id', defaultOrder).range(from, to),
       );
       return RowReader.list(data, 'incidents').map(Incident.fromJson);
     });

@@ -4,13 +4,11 @@ import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { Avatar } from '../../../core/design/widgets/avatar';
 import { useTexts } from '../../../core/l10n/l10n_context';
-import { useProvider } from '../../../core/scope/app_scope';
 import { crewTexts } from '../../../l10n/worksheet_detail';
-import type { Person } from '../../org/data/person';
-import { useDirectory } from '../../org/data/org_queries';
+import { useDirectoryQuery, type Person } from '../../org';
 import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { crewEligible, toggled } from '../application/worksheet_detail_rules';
-import { worksheetRepositoryProvider } from '../data/worksheet_repository';
+import { useSetCrewMutation } from '../data/worksheet_queries';
 import type { Worksheet } from '../domain/worksheet';
 import { openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
 
@@ -35,14 +33,14 @@ export function showCrewSheet(worksheet: Worksheet, crew: readonly string[]): Pr
 
 function CrewSheet({ worksheet, crew }: { worksheet: Worksheet; crew: readonly string[] }) {
   const tx = useTexts(crewTexts);
-  const repository = useProvider(worksheetRepositoryProvider);
-  const directory = useDirectory();
+  const setCrew = useSetCrewMutation();
+  const directory = useDirectoryQuery();
   // Members no longer eligible are not listed, but stay chosen and are sent again.
   const [selected, setSelected] = useState<readonly string[]>(crew);
   const { busy: saving, save: submit } = useSheetSave();
   const eligible = (directory.data ?? []).filter((p) => crewEligible(p, worksheet));
 
-  const save = () => submit(() => repository.setCrew(worksheet.id, selected));
+  const save = () => submit(() => setCrew.mutateAsync({ worksheetId: worksheet.id, userIds: selected }));
 
   return (
     <WorksheetSheetFrame title={tx.title}>

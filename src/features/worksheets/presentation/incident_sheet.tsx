@@ -13,7 +13,6 @@ import { Fmt } from '../../../core/format/fmt';
 import type { CalendarDay } from '../../../core/format/ist';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
-import { useProvider } from '../../../core/scope/app_scope';
 import { DatePickerDialog } from '../../../core/ui/dialogs/date_picker_dialog';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { TimePickerDialog } from '../../../core/ui/dialogs/time_picker_dialog';
@@ -21,7 +20,7 @@ import { useScreenContext } from '../../../core/ui/screen_context';
 import { incidentTexts } from '../../../l10n/worksheet_detail';
 import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { incidentDayWindow, occurrenceAt, whatHappenedValid } from '../application/worksheet_detail_rules';
-import { worksheetRepositoryProvider } from '../data/worksheet_repository';
+import { useReportIncidentMutation } from '../data/worksheet_queries';
 import { IncidentSeverity, type Incident } from '../domain/incident';
 import { openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
 
@@ -68,7 +67,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
   const tx = useTexts(incidentTexts);
   const l10n = useL10n();
   const ctx = useScreenContext();
-  const repository = useProvider(worksheetRepositoryProvider);
+  const reportIncident = useReportIncidentMutation();
   const form = useAppForm();
   const [severity, setSeverity] = useState<IncidentSeverity>(IncidentSeverity.nearMiss);
   const [occurredAt, setOccurredAt] = useState(() => new Date());
@@ -82,7 +81,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
   const save = async () => {
     if (!form.validate()) return;
     await submit(async () => {
-      const sent = await repository.reportIncident({ worksheetId, sectionId, severity, occurredAt, description, injuredPersons: injured, actionTaken: action });
+      const sent = await reportIncident.mutateAsync({ worksheetId, sectionId, severity, occurredAt, description, injuredPersons: injured, actionTaken: action });
       if (ctx.isShown()) void showSnack(sent ? tx.reported : tx.savedOffline);
     });
   };
@@ -132,6 +131,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
       </AppForm>
       <DatePickerDialog
         open={picking?.kind === 'date'}
+        title={tx.when}
         first={window.first}
         last={window.last}
         initial={localDayOf(occurredAt)}
@@ -139,6 +139,7 @@ function IncidentSheet({ sectionId, worksheetId }: { sectionId: string; workshee
       />
       <TimePickerDialog
         open={picking?.kind === 'time'}
+        title={tx.when}
         initial={{ hour: occurredAt.getHours(), minute: occurredAt.getMinutes() }}
         onClose={(time) => {
           if (picking?.kind === 'time') setOccurredAt((previous) => occurrenceAt(picking.day, time, previous));

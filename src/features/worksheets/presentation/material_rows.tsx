@@ -5,7 +5,7 @@ import { Palette } from '../../../core/design/palette';
 import { Fmt } from '../../../core/format/fmt';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { worksheetDetailTexts } from '../../../l10n/worksheet_detail';
-import type { WorksheetUsage } from '../../inventory/data/inventory_repository';
+import type { WorksheetUsage } from '../../inventory';
 
 /** The material issued to a worksheet, one row per material; a caption while there is none to show. */
 export function MaterialRows({ usage }: { usage: readonly WorksheetUsage[] | undefined }) {

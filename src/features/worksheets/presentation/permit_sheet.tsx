@@ -10,11 +10,10 @@ import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
 import { Fmt } from '../../../core/format/fmt';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
-import { useProvider } from '../../../core/scope/app_scope';
 import { permitTexts } from '../../../l10n/worksheet_detail';
 import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { missingPpe, toggled } from '../application/worksheet_detail_rules';
-import { worksheetRepositoryProvider } from '../data/worksheet_repository';
+import { useSignPermitMutation } from '../data/worksheet_queries';
 import { isComplete, ppeCodes, type Permit, type PermitChecks } from '../domain/permit';
 import { ppeLabel } from './worksheet_labels';
 import { openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
@@ -58,7 +57,7 @@ export function showPermitSheet(worksheetId: string, permit: Permit | null): Pro
 function PermitSheet({ worksheetId, permit }: { worksheetId: string; permit: Permit | null }) {
   const tx = useTexts(permitTexts);
   const l10n = useL10n();
-  const repository = useProvider(worksheetRepositoryProvider);
+  const signPermit = useSignPermitMutation();
   const form = useAppForm();
   const [lcRef, setLcRef] = useState(permit?.lineClearRef ?? '');
   const [lcBy, setLcBy] = useState(permit?.lineClearIssuedBy ?? '');
@@ -76,9 +75,8 @@ function PermitSheet({ worksheetId, permit }: { worksheetId: string; permit: Per
 
   const save = async () => {
     if (!form.validate() || !ready) return;
-    await submit(() =>
-      repository.signPermit(worksheetId, { ...state, lineClearRef: lcRef.trim(), lineClearIssuedBy: lcBy.trim(), isolationPoints: isolation.trim() }),
-    );
+    const checks = { ...state, lineClearRef: lcRef.trim(), lineClearIssuedBy: lcBy.trim(), isolationPoints: isolation.trim() };
+    await submit(() => signPermit.mutateAsync({ worksheetId, checks }));
   };
 
   return (

@@ -14,15 +14,15 @@ import { add, clipboardOutline } from 'ionicons/icons';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
-import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
-import { failureMessage } from '../../../core/errors/failure_message';
+import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { EmptyState } from '../../../core/design/widgets/state_views';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import type { OutboxOp } from '../../../core/outbox/outbox_op';
 import { worksheetListTexts } from '../../../l10n/worksheet_list';
 import { filtered, offersScopes, scopeInForce, statusFilters } from '../application/worksheet_list_rules';
-import { usePendingWorksheets, useWorksheets, worksheetsProvider } from '../data/worksheet_providers';
+import { usePendingWorksheets, useWorksheetsQuery, worksheetKeys } from '../data/worksheet_queries';
 import type { Worksheet, WorksheetScope, WorksheetStatus } from '../domain/worksheet';
 import { worksheetStatusLabel } from './worksheet_labels';
 import { QueuedWorksheetRow, WorksheetRow } from './worksheet_rows';
@@ -38,10 +38,10 @@ export default function WorksheetsPage() {
   const [chosenScope, setChosenScope] = useState<WorksheetScope | null>(null);
   const [filter, setFilter] = useState<WorksheetStatus | null>(null);
   const scope = scopeInForce(chosenScope, user);
-  const list = useWorksheets(scope);
+  const list = useWorksheetsQuery(scope);
   const queued = usePendingWorksheets();
 
-  const reload = () => queryClient.invalidateQueries({ queryKey: worksheetsProvider.key(scope) });
+  const reload = () => queryClient.invalidateQueries({ queryKey: worksheetKeys.list(scope) });
   const openNew = () => {
     void router.pushForResult<boolean>('/work/new').then(() => reload());
   };
@@ -51,10 +51,8 @@ export default function WorksheetsPage() {
   };
 
   let body: ReactNode;
-  if (list.isError && !list.isFetching) {
-    body = <ErrorState title={tx.loadFailed} message={failureMessage(l10n, list.error)} actionLabel={tx.tryAgain} onAction={() => void reload()} />;
-  } else if (list.data === undefined || (list.isError && list.isFetching)) {
-    body = <LoadingView />;
+  if (!hasData(list)) {
+    body = <LoadProblem query={list} onRetry={() => void reload()} />;
   } else {
     body = (
       <WorksheetList
@@ -67,7 +65,7 @@ export default function WorksheetsPage() {
       />
     );
   }
-  const listShown = list.data !== undefined && !list.isError;
+  const listShown = hasData(list);
 
   return (
     <IonPage>

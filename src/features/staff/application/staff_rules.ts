@@ -2,7 +2,7 @@ import { daysInMonth, Ist, type CalendarDay } from '../../../core/format/ist';
 import { managersAndAbove } from '../../../core/router/role_rule';
 import { AppRole } from '../../../core/session/app_role';
 import type { AppUser } from '../../../core/session/app_user';
-import type { Team } from '../../org/data/team';
+import type { Team } from '../../org';
 import type { StaffMember, StaffStatus } from '../data/staff_member';
 
 type Viewer = Pick<AppUser, 'id' | 'role' | 'teamIds'>;

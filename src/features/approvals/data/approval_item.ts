@@ -1,4 +1,4 @@
-import { RowReader, type Row } from '../../core/supabase/row_reader';
+import { RowReader, type Row } from '../../../core/supabase/row_reader';
 
 /** One entry of "my_approvals": something that waits for the signed-in user's decision. */
 export class ApprovalItem {

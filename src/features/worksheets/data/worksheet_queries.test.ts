@@ -9,7 +9,7 @@ import { FetchDouble } from '../../../test/fetch_double';
 import { dbError, op, outboxRig, type OutboxRig } from '../../../test/outbox_fixture';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import { WorksheetDraft } from '../domain/worksheet';
-import { pendingWorksheetsProvider, worksheetsProvider } from './worksheet_providers';
+import { pendingWorksheetsProvider, worksheetKeys, worksheetsProvider } from './worksheet_queries';
 import { worksheetRepositoryProvider } from './worksheet_repository';
 
 isolateAuthClients();
@@ -71,7 +71,7 @@ describe('worksheetsProvider', () => {
     const mine = worksheetsProvider(app, 'mine');
     const section = worksheetsProvider(app, 'section');
     await Promise.all([queries.fetchQuery(mine), queries.fetchQuery(section)]);
-    await queries.invalidateQueries({ queryKey: worksheetsProvider.key('mine') });
+    await queries.invalidateQueries({ queryKey: worksheetKeys.list('mine') });
     expect([queries.getQueryState(mine.queryKey)?.isInvalidated, queries.getQueryState(section.queryKey)?.isInvalidated]).toEqual([true, false]);
   });
 });

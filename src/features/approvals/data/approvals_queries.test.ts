@@ -1,13 +1,13 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppFailure } from '../../core/errors/app_failure';
-import { override } from '../../core/scope/app_scope';
-import { currentUserProvider } from '../../core/session/session_providers';
-import { isolateAuthClients } from '../../test/auth_double';
-import { scopeOnDouble } from '../../test/client_scope';
-import { FetchDouble, jsonResponse } from '../../test/fetch_double';
-import { FakeCurrentUser } from '../../test/outbox_fixture';
-import { approvalsProvider } from './approvals_provider';
+import { AppFailure } from '../../../core/errors/app_failure';
+import { override } from '../../../core/scope/app_scope';
+import { currentUserProvider } from '../../../core/session/session_providers';
+import { isolateAuthClients } from '../../../test/auth_double';
+import { scopeOnDouble } from '../../../test/client_scope';
+import { FetchDouble, jsonResponse } from '../../../test/fetch_double';
+import { FakeCurrentUser } from '../../../test/outbox_fixture';
+import { approvalsProvider } from './approvals_queries';
 
 isolateAuthClients();
 

@@ -4,7 +4,7 @@ import { AppFailure } from '../../../core/errors/app_failure';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { scopeOnDouble } from '../../../test/client_scope';
 import { FetchDouble } from '../../../test/fetch_double';
-import { worksheetUsageProvider } from './inventory_repository';
+import { worksheetUsageProvider } from './inventory_queries';
 
 isolateAuthClients();
 
@@ -25,7 +25,7 @@ describe('worksheetUsageProvider', () => {
       { worksheet_id: 'w-1', material_name: 'ACSR Rabbit conductor', unit: 'm', issued: 1850.5, returned: 120 },
     ]);
     expect(double.sent('/rest/v1/worksheet_material_usage').map((r) => decodeURIComponent(r.path))).toEqual([
-      '/rest/v1/worksheet_material_usage?select=*&worksheet_id=eq.w-1&order=material_name.desc.nullslast',
+      '/rest/v1/worksheet_material_usage?select=*&worksheet_id=eq.w-1&order=material_name.desc.nullslast,material_id.desc.nullslast&offset=0&limit=1000',
     ]);
     expect(result).toEqual([
       { materialName: 'PSC pole 8 m', unit: 'nos', issued: 6, returned: 0, netConsumed: 6 },
