@@ -6,6 +6,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.test.ts'],
     globalSetup: ['e2e/global_setup.ts'],
+    // The tests' own backend clients (supabase-js) need Node's WebSocket.
+    execArgv: ['--experimental-websocket'],
     testTimeout: 60000,
     hookTimeout: 120000,
     // Each file has its own local backend and browser, so files run side by side: one per two cores,

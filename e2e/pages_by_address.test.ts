@@ -21,9 +21,9 @@ const demoPole = '/more/poles/b5000000-0000-4000-8000-000000000003';
  * Tab roots are reached through the tab bar; every other page has a back arrow.
  */
 const routes: readonly { path: string; as: string; shows: string }[] = [
-  { path: '/home', as: 'DX1003', shows: 'On its way' },
-  { path: '/home/approvals', as: 'DX1003', shows: 'On its way' },
-  { path: '/home/notifications', as: 'DX1003', shows: 'On its way' },
+  { path: '/home', as: 'DX1003', shows: 'Shortcuts' },
+  { path: '/home/approvals', as: 'DX1003', shows: 'Approvals' },
+  { path: '/home/notifications', as: 'DX1003', shows: 'Notifications' },
   { path: '/attendance', as: 'DX1003', shows: 'On its way' },
   { path: '/attendance/leave', as: 'DX1003', shows: 'My leave' },
   { path: '/work', as: 'DX1003', shows: 'Worksheets' },

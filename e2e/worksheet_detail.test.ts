@@ -236,16 +236,21 @@ describe('the worksheet detail page', () => {
     await expect.poll(() => when.inputValue()).toBe(`01${before.slice(2)}`);
     await inSheet(page, 'Report incident').click();
     await expect.poll(() => snackText(page)).toBe("Saved on your phone. It will sync when you're back online.");
-    // The page stays as it was although it cannot reload offline.
+    // The page stays as it was although it cannot reload offline, the report on top of the incidents, waiting.
     await expect.poll(() => sheet(page).count()).toBe(0);
-    expect(await rowTitles(page, 'Incidents')).toEqual(['Near miss']);
+    await expect.poll(() => rowTitles(page, 'Incidents')).toEqual(['Minor injury / damage', 'Near miss']);
+    const waiting = detail(page).locator('.dx-wsd-incidents .dx-row').filter({ hasText: 'Waiting to sync' });
+    await expect(waiting.locator('.dx-row-title').textContent()).resolves.toBe('Minor injury / damage');
+    await waiting.getByText('Lineman grazed his arm on the cross-arm').waitFor();
     await detail(page).getByText(title, { exact: true }).waitFor();
     const queued = await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.dalvex.outbox.v1') ?? '[]') as { id: string }[]);
     expect(queued.map((o) => o.id.slice(0, 4))).toEqual(['inc-']);
+    await shot(page, 'incident-queued-en');
 
     await context.setOffline(false);
     await expect.poll(async () => (await backendRequests('/rest/v1/incidents', 'POST')).map((r) => r.status), { timeout: 15000 }).toEqual([201]);
-    await reloaded(page, title);
+    // Once sent, the incidents read again by themselves.
+    await waiting.waitFor({ state: 'detached' });
     // Dated the 1st, it sorts among the others by when it happened.
     await expect.poll(async () => (await rowTitles(page, 'Incidents')).sort()).toEqual(['Minor injury / damage', 'Near miss']);
     await detail(page).getByText(/^INC-\d{4}-\d{4} · 01 [A-Z][a-z]{2} \d{4}, \d{2}:\d{2} [AP]M\nLineman grazed his arm on the cross-arm$/).waitFor();

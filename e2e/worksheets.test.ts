@@ -43,6 +43,28 @@ describe('the worksheet list', () => {
   });
 });
 
+describe('a decision seen from the list', () => {
+  it('shows the new status on the Work list once the worksheet is approved, and after a tab switch, without a reload', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1004' });
+    const row = workPanel(page).locator('.dx-row').filter({ hasText: 'Replace burnt DP fuse at Bank Junction' });
+    await row.getByText('Waiting approval').waitFor();
+    await row.click();
+    const detail = page.locator('.ion-page:has(.dx-wsd)');
+    await detail.getByRole('button', { name: 'Approve', exact: true }).click();
+    await detail.locator('.dx-detail-header').getByText('Approved', { exact: true }).waitFor();
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/work$/);
+    await row.getByText('Approved', { exact: true }).waitFor();
+    await page.locator('#tab-button-home').click();
+    await page.waitForURL(/\/home$/);
+    await page.locator('#tab-button-work').click();
+    await row.getByText('Approved', { exact: true }).waitFor();
+    await expect(row.getByText('Waiting approval').count()).resolves.toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 /** Today in India as "YYYY-MM-DD", whatever the machine's zone. */
 const istToday = () => new Date(Date.now() + 330 * 60000).toISOString().slice(0, 10);
 const formPage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').filter({ has: page.getByText('Job title') }).last();
@@ -58,10 +80,11 @@ async function pickDay(page: Page, day: string) {
 
 describe('recording a worksheet', () => {
   it.each(['Asia/Kolkata', 'America/Los_Angeles'])(
-    'offline (%s): saved on the phone, shown "Waiting to sync" once the list can be read, sent once when the network is back',
+    'offline (%s): saved on the phone and listed first, "Waiting to sync", above the rows read before; back online it is sent once and the list fills in by itself',
     async (timezoneId) => {
       const { page, context, errors } = await openSignedIn(browser(), '/work', { employeeCode: 'DX1004', timezoneId });
       await workPanel(page).getByText('Replace burnt DP fuse at Bank Junction').waitFor();
+      const before = await rowTitles(page);
       await page.getByRole('button', { name: 'New worksheet' }).click();
       await formPage(page).getByLabel('Job title').waitFor();
       // The network drops with the form open.
@@ -71,27 +94,38 @@ describe('recording a worksheet', () => {
       await form.getByLabel('Location / landmark').fill('Kaloor junction, near the bus stop');
       const day = istToday();
       await pickDay(page, day);
+      const listReadFailed = page.waitForEvent('requestfailed', (r) => r.url().includes('/rest/v1/worksheets?select='));
       await form.getByRole('button', { name: 'Save & submit' }).click();
       await expect.poll(() => snackText(page)).toBe("Saved on your phone. It will upload when you're back online.");
       await page.waitForURL(/\/work$/);
-      // Offline the list cannot be read: its error view, without the queued entry.
-      await workPanel(page).getByText('Something went wrong').waitFor();
-      await expect(workPanel(page).getByText('Waiting to sync').count()).resolves.toBe(0);
+      // The list read again on return and failed: what it showed stays, under the queued worksheet.
+      await listReadFailed;
+      await page.getByText("You're offline. Changes will sync when you're back online.").waitFor();
+      const queued = workPanel(page).locator('.dx-row').filter({ hasText: 'Waiting to sync' });
+      await expect(queued.locator('.dx-row-title').textContent()).resolves.toBe('Replace DP fuse at Kaloor junction');
+      await expect.poll(() => rowTitles(page)).toEqual(['Replace DP fuse at Kaloor junction', ...before]);
+      await expect(workPanel(page).getByText('Something went wrong').count()).resolves.toBe(0);
+      expect(await seriousViolations(page)).toEqual([]);
+      if (timezoneId === 'Asia/Kolkata') await page.screenshot({ path: 'test-results/worksheets-offline-queued.png' });
 
-      // Back online, the insert is held at the network until the list has been seen.
+      // Back online, the insert is held at the network: the queued entry stays on top meanwhile.
       let release!: () => void;
+      let reached!: () => void;
       const held = new Promise<void>((r) => (release = r));
+      const insertReached = new Promise<void>((r) => (reached = r));
       await page.route('**/rest/v1/worksheets?on_conflict=id', async (route) => {
+        reached();
         await held;
         await route.continue();
       });
       await context.setOffline(false);
-      await workPanel(page).getByRole('button', { name: 'Try again' }).click();
-      const queued = workPanel(page).locator('.dx-row').filter({ hasText: 'Waiting to sync' });
-      await expect(queued.locator('.dx-row-title').textContent()).resolves.toBe('Replace DP fuse at Kaloor junction');
-      expect(await seriousViolations(page)).toEqual([]);
+      await insertReached;
+      expect(await rowTitles(page)).toEqual(['Replace DP fuse at Kaloor junction', ...before]);
       release();
       await queued.waitFor({ state: 'detached' });
+      // Without a tap, the list reads again once the worksheet and its submit have gone.
+      const sent = workPanel(page).locator('.dx-row').filter({ hasText: 'Replace DP fuse at Kaloor junction' });
+      await sent.getByText('Waiting approval').waitFor();
 
       const posts = await backendRequests('/rest/v1/worksheets', 'POST');
       expect(posts.map((r) => r.status)).toEqual([201]);
@@ -101,8 +135,7 @@ describe('recording a worksheet', () => {
       expect(posts[0]!.body).toMatchObject({ title: 'Replace DP fuse at Kaloor junction', planned_date: day, section_id: aluvaTown });
 
       await chip(page, 'Mine').click();
-      const row = workPanel(page).locator('.dx-row').filter({ hasText: 'Replace DP fuse at Kaloor junction' });
-      await row.getByText('Waiting approval').waitFor();
+      await sent.getByText('Waiting approval').waitFor();
       expect(errors).toEqual([]);
       await context.close();
     },

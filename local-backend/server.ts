@@ -6,6 +6,7 @@ import { handleAuth } from './auth';
 import { identify, json, type BackendContext } from './context';
 import { Database } from './database';
 import { buildSettings, defaultDemoPassword, defaultStaffDomain } from './demo';
+import { attachRealtime } from './realtime';
 import { handleRest } from './rest';
 import { handleStorage } from './storage';
 
@@ -41,6 +42,8 @@ export interface LocalBackend {
   clearRequests(): void;
   /** Moves the backend's clock on, as if that much time had passed: tokens issued before can expire. */
   advanceClock(seconds: number): void;
+  /** Ends every realtime socket, as a dropped network would; supabase-js connects again by itself. */
+  dropRealtimeConnections(): void;
   /** Back to the seeded demo organisation, with an empty request log and the clock put back. */
   reset(): Promise<void>;
   close(): Promise<void>;
@@ -164,7 +167,8 @@ async function route(ctx: BackendContext, request: Request, url: URL): Promise<R
 }
 
 /**
- * Starts the local backend on 127.0.0.1. Tests use the returned handle (reset, request log); the same is
+ * Starts the local backend on 127.0.0.1, with the realtime websocket at /realtime/v1/websocket (realtime.ts).
+ * Tests use the returned handle (reset, request log); the same is
  * reachable over HTTP from loopback at POST /__admin/reset, POST /__admin/crew ({"count": n} more staff,
  * see Database.addCrew) and GET /__admin/requests, with the header
  * "x-local-backend: admin" (a header no cross-site page can send without a preflight, which /__admin refuses).
@@ -233,6 +237,8 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     })();
   });
 
+  const realtime = await attachRealtime(server, ctx, (entry) => requests.push(entry));
+
   const handle: LocalBackend = {
     url: '',
     port: 0,
@@ -244,12 +250,14 @@ export async function startLocalBackend(options: LocalBackendOptions = {}): Prom
     advanceClock: (seconds) => {
       ctx.clockOffsetMs += seconds * 1000;
     },
+    dropRealtimeConnections: () => realtime.dropConnections(),
     reset: async () => {
       await db.reset();
       requests.length = 0;
       ctx.clockOffsetMs = 0;
     },
     close: async () => {
+      await realtime.close();
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -19,7 +19,7 @@ import { updateRequiredProvider, type UpdateRequired } from './core/settings/upd
 import { AppSettings, appSettingsProvider, type AppSettingsNotifier } from './core/settings/app_settings';
 import { showAppSheet } from './core/ui/sheets/show_app_sheet';
 import { SheetScaffold } from './core/ui/sheets/sheet_scaffold';
-import { ManualCurrentUser } from './test/current_user_double';
+import { FakeCurrentUser } from './test/current_user_double';
 import { testUser } from './test/auth_double';
 import type { SessionController } from './core/session/session_controller';
 
@@ -53,7 +53,7 @@ function mount() {
     override(lifecyclePortProvider, lifecycle),
     override(textZoomPortProvider, new FakeTextZoom()),
     override(pushControllerProvider, null),
-    override(currentUserProvider, new ManualCurrentUser(testUser({ role: 'supervisor' }))),
+    override(currentUserProvider, new FakeCurrentUser(testUser({ role: 'supervisor' }))),
     override(sessionProvider, { signOut: vi.fn() } as unknown as SessionController),
   ]);
   render(

@@ -10,9 +10,9 @@ export const appPages: AppPages = {
   LoginPage,
   ChangePasswordPage: lazyPage(() => import('./features/auth/presentation/change_password_page')),
 
-  HomePage: OnItsWayPage,
-  ApprovalsPage: OnItsWayPage,
-  NotificationsPage: OnItsWayPage,
+  HomePage: lazyPage(() => import('./features/home/presentation/home_page')),
+  ApprovalsPage: lazyPage(() => import('./features/approvals/presentation/approvals_page')),
+  NotificationsPage: lazyPage(() => import('./features/notifications/presentation/notifications_page')),
 
   AttendancePage: OnItsWayPage,
   LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),

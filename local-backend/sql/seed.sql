@@ -706,3 +706,30 @@ select 'a0000000-0000-4000-8000-000000000006', t.today - 33 * k, t.today - 33 * 
 from (select app.india_today() as today) t
 cross join generate_series(1, 55) k
 cross join lateral (select case when k % 7 = 0 then 'rejected' when k % 11 = 0 then 'cancelled' else 'approved' end as status) s;
+
+-- Notifications, dated back from now on every start. DX1004: 130, the newest 112 unread (more than
+-- the inbox's 100), most with a page to open; DX1005, DX1006 and DX1003: a few each.
+insert into notifications (user_id, title, body, route, created_at, read_at)
+select 'a0000000-0000-4000-8000-000000000004', n.title, n.body, n.route,
+  now() - make_interval(mins => 97 * k), case when k > 112 then now() - make_interval(mins => 97 * k - 30) end
+from generate_series(1, 130) k
+cross join lateral (
+  select * from (values
+    (0, 'Worksheet submitted', 'WS · Replace burnt DP fuse at Bank Junction, from Arun Das', '/work/60000000-0000-4000-8000-000000000002'),
+    (1, 'Leave request', 'Arun Das asks for casual leave', '/home/approvals'),
+    (2, 'Incident reported', 'Near miss at Paravur Kavala: a crowd gathered under the broken pole', '/work/60000000-0000-4000-8000-000000000005'),
+    (3, 'Permit checklist signed', 'AB switch servicing at DP-14', '/work/60000000-0000-4000-8000-000000000003'),
+    (4, 'Team attendance', 'Two of Line Gang A have not checked in yet', '/attendance'),
+    (5, 'Stock running low', 'ACSR Rabbit conductor is below its reorder level', null),
+    (6, 'Worksheet approved', 'New 11 kV feeder extension to Thottumugham', '/work/60000000-0000-4000-8000-000000000006')
+  ) as t(i, title, body, route) where t.i = (k - 1) % 7
+) n;
+
+insert into notifications (user_id, title, body, route, created_at, read_at) values
+  ('a0000000-0000-4000-8000-000000000005', 'Worksheet approved', 'AB switch servicing at DP-14', '/work/60000000-0000-4000-8000-000000000003',
+   now() - interval '1 day', null),
+  ('a0000000-0000-4000-8000-000000000005', 'Welcome to DalVex', null, null, now() - interval '30 days', now() - interval '29 days'),
+  ('a0000000-0000-4000-8000-000000000006', 'Worksheet rejected', 'Tree cutting along Periyar riverside line — Coordinate with the municipality first; resubmit with their permission.',
+   '/work/60000000-0000-4000-8000-000000000004', now() - interval '4 days', now() - interval '4 days'),
+  ('a0000000-0000-4000-8000-000000000003', 'Worksheet submitted', 'Shift LT line for the Kalamassery road widening, from Lakshmi Nair',
+   '/work/60000000-0000-4000-8000-000000000009', now() - interval '10 hours', null);

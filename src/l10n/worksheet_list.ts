@@ -9,5 +9,4 @@ export const worksheetListTexts = defineTexts({
   all: t('All', 'എല്ലാം'),
   emptyTitle: t('No worksheets yet', 'ഇതുവരെ വർക്ക്ഷീറ്റുകളില്ല'),
   emptyMessage: t('Create a worksheet before starting a job.', 'ജോലി തുടങ്ങുന്നതിന് മുമ്പ് വർക്ക്ഷീറ്റ് ഉണ്ടാക്കുക.'),
-  waitingToSync: t('Waiting to sync', 'സിങ്ക് ചെയ്യാൻ കാത്തിരിക്കുന്നു'),
 });

@@ -1,11 +1,15 @@
 import type { CurrentUserSource } from '../core/session/current_user';
 import type { AppUser } from '../core/session/app_user';
+import { testUser } from './auth_double';
 
-/** Who is signed in, set by hand. */
-export class ManualCurrentUser implements CurrentUserSource<AppUser> {
+/** Who is signed in, set by hand; an id stands for a test user of that id. */
+export class FakeCurrentUser implements CurrentUserSource<AppUser> {
   private readonly listeners = new Set<() => void>();
+  private user: AppUser | null;
 
-  constructor(private user: AppUser | null = null) {}
+  constructor(user: string | AppUser | null = null) {
+    this.user = typeof user === 'string' ? testUser({ id: user }) : user;
+  }
 
   getSnapshot = (): AppUser | null => this.user;
 
@@ -16,8 +20,8 @@ export class ManualCurrentUser implements CurrentUserSource<AppUser> {
     };
   };
 
-  set(user: AppUser | null): void {
-    this.user = user;
+  set(user: string | AppUser | null): void {
+    this.user = typeof user === 'string' ? testUser({ id: user }) : user;
     for (const l of [...this.listeners]) l();
   }
 

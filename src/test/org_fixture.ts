@@ -1,5 +1,7 @@
 /** Office trees, teams and people for tests of the organisation feature and its users. */
+import { override, type Override } from '../core/scope/app_scope';
 import type { OrgLevel } from '../features/org/data/org_level';
+import { orgRepositoryProvider, type OrgRepository } from '../features/org/data/org_repository';
 import { OrgTree } from '../features/org/data/org_tree';
 import { OrgUnit } from '../features/org/data/org_unit';
 import { Person } from '../features/org/data/person';
@@ -34,3 +36,6 @@ export function person(
 ): Person {
   return new Person(id, fullName, extra.code ?? `E-${id}`, extra.role ?? 'staff', extra.sectionId ?? null, extra.teamId ?? null, extra.active ?? true);
 }
+
+/** For page tests of other features: `loadTree` answers the office tree read in place of the backend. */
+export const orgTreeRead = (loadTree: () => Promise<OrgTree>): Override => override(orgRepositoryProvider, { loadTree } as unknown as OrgRepository);

@@ -7,23 +7,17 @@ import { FakeGeolocation } from '../core/platform/geolocation';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { AppScope, AppScopeContext, override } from '../core/scope/app_scope';
 import { createQueryClient, queryClientProvider } from '../core/scope/query_client';
-import type { CurrentUserSource } from '../core/session/current_user';
 import { currentUserProvider } from '../core/session/session_providers';
 import { createSupabase, supabaseClientProvider } from '../core/supabase/supabase_client';
-import type { AppUser } from '../core/session/app_user';
 import { OrgLevel } from '../features/org/data/org_level';
 import type { OrgTree } from '../features/org/data/org_tree';
 import type { Person } from '../features/org/data/person';
 import type { Team } from '../features/org/data/team';
 import { testUser } from './auth_double';
+import { FakeCurrentUser } from './current_user_double';
 import { FetchDouble, jsonResponse } from './fetch_double';
 import { renderKit } from './render_kit';
 
-export class StaticUser implements CurrentUserSource<AppUser> {
-  constructor(private readonly user: AppUser | null) {}
-  getSnapshot = () => this.user;
-  subscribe = () => () => undefined;
-}
 
 /** The backend rows of a tree, by table. */
 export function treeRows(tree: OrgTree): Record<string, Record<string, unknown>[]> {
@@ -81,7 +75,7 @@ export async function orgRig(world: OrgWorld = {}, profile: Record<string, unkno
   const queries = createQueryClient();
   const scope = new AppScope([
     override(supabaseClientProvider, client),
-    override(currentUserProvider, new StaticUser(profile === null ? null : testUser(profile))),
+    override(currentUserProvider, new FakeCurrentUser(profile === null ? null : testUser(profile))),
     override(queryClientProvider, queries),
     override(locationServiceProvider, new PlatformLocationService(new FakeGeolocation())),
   ]);

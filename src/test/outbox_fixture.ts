@@ -4,39 +4,16 @@ import { FetchDouble, jsonResponse } from './fetch_double';
 import { MemoryPreferences, PreferencesStore } from '../core/platform/preferences';
 import { MemoryFiles } from '../core/platform/files';
 import { authStorageKey, createSupabase } from '../core/supabase/supabase_client';
-import type { CurrentUserSource } from '../core/session/current_user';
-import type { AppUser } from '../core/session/app_user';
-import { storedSession, testUser } from './auth_double';
+import { storedSession } from './auth_double';
+import { FakeCurrentUser } from './current_user_double';
 import { OutboxController } from '../core/outbox/outbox_controller';
 import { SupabaseOutboxExecutor } from '../core/outbox/outbox_executor';
 import { OutboxFiles } from '../core/outbox/local_files';
 import { OutboxOp, type OutboxOpFields } from '../core/outbox/outbox_op';
 import { PrefsOutboxStore } from '../core/outbox/outbox_store';
 
-/** Who is signed in, set by hand. */
-export class FakeCurrentUser implements CurrentUserSource<AppUser> {
-  private user: AppUser | null;
-  private readonly listeners = new Set<() => void>();
-
-  /** An id stands for a test user of that id. */
-  constructor(user: string | AppUser | null) {
-    this.user = typeof user === 'string' ? testUser({ id: user }) : user;
-  }
-
-  getSnapshot = () => this.user;
-
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  set(user: string | AppUser | null): void {
-    this.user = typeof user === 'string' ? testUser({ id: user }) : user;
-    for (const l of [...this.listeners]) l();
-  }
-}
+/** Also here, beside the outbox rig that signs it in. */
+export { FakeCurrentUser };
 
 /** The connectivity notifier's shape, set by hand. */
 export class FakeOnline {

@@ -13,48 +13,13 @@ import { currentUserProvider } from '../core/session/session_providers';
 import { createSupabase, supabaseClientProvider } from '../core/supabase/supabase_client';
 import { testUser } from './auth_double';
 import { FetchDouble, jsonResponse, type RecordedRequest } from './fetch_double';
-import { StaticUser } from './org_pages';
+import { FakeCurrentUser } from './current_user_double';
 import { render } from '@testing-library/react';
 import { IonApp } from '@ionic/react';
 import { localizationsFor } from '../core/l10n/app_localizations';
 import { L10nContext } from '../core/l10n/l10n_context';
 import { OverlayHost } from '../core/ui/overlay_host';
-
-/** What the pages asked of the router; a pushed page's wait ends with `closePushed`. */
-export class RecordingRouter {
-  readonly pushed: string[] = [];
-  readonly closedWith: unknown[] = [];
-  blocks = 0;
-  private pending: ((value: unknown) => void) | null = null;
-  push = (path: string) => {
-    this.pushed.push(path);
-  };
-  pop = () => {
-    this.closedWith.push(undefined);
-  };
-  pushForResult = <T,>(path: string): Promise<T | undefined> => {
-    this.pushed.push(path);
-    return new Promise((resolve) => {
-      this.pending = resolve as (value: unknown) => void;
-    });
-  };
-  closeWith = (_key: string | null, value: unknown) => {
-    this.closedWith.push(value);
-  };
-  blockLeaving = () => {
-    this.blocks += 1;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.blocks -= 1;
-    };
-  };
-  closePushed(value: unknown): void {
-    this.pending?.(value);
-    this.pending = null;
-  }
-}
+import { RecordingRouter } from './recording_router';
 
 export const staffRow = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -106,7 +71,7 @@ export async function staffRig(profile: Record<string, unknown> = {}): Promise<S
   const privacyScreen = new FakePrivacyScreen();
   const scope = new AppScope([
     override(supabaseClientProvider, client),
-    override(currentUserProvider, new StaticUser(testUser({ id: 'u-me', role: 'manager', section_ids: ['s-1'], ...profile }))),
+    override(currentUserProvider, new FakeCurrentUser(testUser({ id: 'u-me', role: 'manager', section_ids: ['s-1'], ...profile }))),
     override(queryClientProvider, queries),
     override(routerProvider, router as unknown as AppRouter),
     override(clipboardPortProvider, clipboard),

@@ -10,38 +10,7 @@ import { testUser } from './auth_double';
 import { FetchDouble } from './fetch_double';
 import { outboxRig, type FakeCurrentUser, type OutboxRig } from './outbox_fixture';
 import { renderKit } from './render_kit';
-
-/** The router as pages see it: what they asked for, and the result of the page they pushed. */
-export class RecordingRouter {
-  readonly pushed: string[] = [];
-  readonly replaced: string[] = [];
-  pops = 0;
-  private closeResult: ((value: unknown) => void) | null = null;
-  push = (path: string) => {
-    this.pushed.push(path);
-  };
-  replace = (path: string) => {
-    this.replaced.push(path);
-  };
-  pop = () => {
-    this.pops += 1;
-  };
-  pushForResult = <T,>(path: string): Promise<T | undefined> => {
-    this.pushed.push(path);
-    return new Promise((resolve) => {
-      this.closeResult = resolve as (value: unknown) => void;
-    });
-  };
-  closeWith = (_key: string | null, value: unknown) => {
-    this.pops += 1;
-    this.closeResult?.(value);
-  };
-  /** The pushed page closes with `value`. */
-  closePushed(value: unknown): void {
-    this.closeResult?.(value);
-    this.closeResult = null;
-  }
-}
+import { RecordingRouter } from './recording_router';
 
 export interface PageRig {
   rig: OutboxRig;

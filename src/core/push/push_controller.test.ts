@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { initFirebaseForPush, PushController, type RouteTarget } from './push_controller';
 import { FakePush, type PushData } from '../platform/push';
 import { backendClient, type BackendRig } from '../../test/backend_client';
-import { ManualCurrentUser } from '../../test/current_user_double';
+import { FakeCurrentUser } from '../../test/current_user_double';
 import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { fcmTokenKey } from '../session/auth_repository';
@@ -24,7 +24,7 @@ const inAppPath = safeInAppPath;
 
 interface Rig extends BackendRig {
   push: FakePush;
-  user: ManualCurrentUser;
+  user: FakeCurrentUser;
   router: FakeRouter;
   controller: PushController;
 }
@@ -34,7 +34,7 @@ async function rig(setup: (push: FakePush, rig: BackendRig) => void = () => unde
   backend.double.on('POST', registerPath, jsonResponse(204, null));
   const push = new FakePush();
   setup(push, backend);
-  const user = new ManualCurrentUser(null);
+  const user = new FakeCurrentUser(null);
   const router = new FakeRouter();
   const controller = new PushController({ port: push, ...backend, currentUser: user, router, inAppPath, pollMs: 50 });
   return { ...backend, push, user, router, controller };
@@ -66,7 +66,7 @@ describe('push registration', () => {
     const backend = await backendClient('u-asha');
     backend.double.on('POST', registerPath, jsonResponse(204, null));
     const push = new FakePush();
-    const user = new ManualCurrentUser(testUser());
+    const user = new FakeCurrentUser(testUser());
     new PushController({ port: push, ...backend, currentUser: user, router: new FakeRouter(), inAppPath });
     await expect.poll(() => backend.double.sent(registerPath).length).toBe(1);
 

@@ -6,7 +6,7 @@ import { FakeLifecycle } from '../platform/lifecycle';
 import { AppRouter, type RouterBinding } from '../router/app_router';
 import { safeInAppPath } from '../router/paths';
 import { backendClient } from '../../test/backend_client';
-import { ManualCurrentUser } from '../../test/current_user_double';
+import { FakeCurrentUser } from '../../test/current_user_double';
 import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { SessionSignedOut } from '../session/session_state';
@@ -20,7 +20,7 @@ describe('a notification tapped while the app starts', () => {
     const router = new AppRouter({ lifecycle: new FakeLifecycle(), session: { getSnapshot: () => SessionSignedOut() } });
     const pushed: string[] = [];
     const binding: RouterBinding = { push: (p) => void pushed.push(p), replace: () => undefined, root: () => undefined, back: () => undefined, canGoBack: () => false };
-    const user = new ManualCurrentUser(null);
+    const user = new FakeCurrentUser(null);
     const push = new FakePush();
     push.launch = { route: '/more/sync' };
     const controller = new PushController({ port: push, ...backend, currentUser: user, router: routerTarget(router, user), inAppPath: safeInAppPath, pollMs: 10 });

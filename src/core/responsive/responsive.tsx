@@ -1,5 +1,5 @@
 import './responsive.css';
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { AppTypography, type TextStyle } from '../design/app_theme';
 import { textZoomPortProvider } from '../platform/ports';
 import { useProvider } from '../scope/app_scope';
@@ -18,6 +18,13 @@ export function useResponsiveContext(): { screenWidth: number; isWide: boolean }
   return { screenWidth, isWide: isWideWidth(screenWidth) };
 }
 
+const SystemTextScale = createContext(1);
+
+/** The text size the user chose in the system settings, as a factor (1 until it is known). */
+export function useSystemTextScale(): number {
+  return useContext(SystemTextScale);
+}
+
 /**
  * Shrinks all text a little on screens narrower than 360, on top of the user's system font size.
  * The root view wraps the whole app in one scope.
@@ -26,21 +33,24 @@ export function ResponsiveScope({ children }: { children: ReactNode }) {
   const zoom = useProvider(textZoomPortProvider);
   const { screenWidth } = useResponsiveContext();
   const factor = textScaleFactor(screenWidth);
+  const [system, setSystem] = useState(1);
   useEffect(() => {
     let current = true;
     void zoom
       .preferred()
       .catch(() => 1)
-      .then((system) => {
-        const base = Number.isFinite(system) && system > 0 ? system : 1;
-        if (current) return zoom.apply(base * factor);
+      .then((preferred) => {
+        const base = Number.isFinite(preferred) && preferred > 0 ? preferred : 1;
+        if (!current) return;
+        setSystem(base);
+        return zoom.apply(base * factor);
       })
       .catch(() => undefined);
     return () => {
       current = false;
     };
   }, [zoom, factor]);
-  return <>{children}</>;
+  return <SystemTextScale.Provider value={system}>{children}</SystemTextScale.Provider>;
 }
 
 export interface FitLabelProps {
@@ -111,3 +121,18 @@ export function FitLabel({ text, style, maxLines, textAlign = 'start', minScale 
 }
 
 FitLabel.fittedFontSize = fittedFontSize;
+
+/** The width of the element `ref` holds, kept up to date as it resizes (0 before it is laid out). */
+export function useElementWidth(ref: { readonly current: Element | null }): number {
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    const update = () => setWidth(el.getBoundingClientRect().width);
+    update();
+    const observer = new ResizeObserver(update);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}

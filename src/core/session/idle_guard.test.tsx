@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IdleGuard } from './idle_guard';
 import { currentUserProvider, sessionProvider } from './session_providers';
 import { AppScope, AppScopeContext, override } from '../scope/app_scope';
-import { ManualCurrentUser } from '../../test/current_user_double';
+import { FakeCurrentUser } from '../../test/current_user_double';
 import { testUser } from '../../test/auth_double';
 import type { SessionController } from './session_controller';
 import { FakeLifecycle } from '../platform/lifecycle';
@@ -12,7 +12,7 @@ import { lifecyclePortProvider } from '../platform/ports';
 const minute = 60_000;
 
 function mount(role: string, timeoutMinutes = 15) {
-  const user = new ManualCurrentUser(testUser({ role }));
+  const user = new FakeCurrentUser(testUser({ role }));
   const signOut = vi.fn(async () => undefined);
   const lifecycle = new FakeLifecycle();
   const scope = new AppScope([

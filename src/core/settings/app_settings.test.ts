@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppSettings, AppSettingsNotifier } from './app_settings';
 import { InstalledBuild, isUpdateRequired } from './update_required';
 import { backendClient } from '../../test/backend_client';
-import { ManualCurrentUser } from '../../test/current_user_double';
+import { FakeCurrentUser } from '../../test/current_user_double';
 import { isolateAuthClients, testUser } from '../../test/auth_double';
 import { jsonResponse } from '../../test/fetch_double';
 import { fixedAppInfo } from '../platform/app_info';
@@ -37,7 +37,7 @@ describe('appSettingsProvider', () => {
   it('reads the two keys only while someone is signed in, and falls back to the defaults at sign-out', async () => {
     const { double, client } = await backendClient();
     double.on('GET', settingsPath, [row('min_app_build', '42'), row('idle_timeout_minutes', 30)]);
-    const user = new ManualCurrentUser(null);
+    const user = new FakeCurrentUser(null);
     const settings = new AppSettingsNotifier(client, user);
     await settle();
     expect(double.sent(settingsPath)).toHaveLength(0);
@@ -63,7 +63,7 @@ describe('appSettingsProvider', () => {
     double.on('GET', settingsPath, jsonResponse(500, { code: 'XX000', message: 'boom' }), { once: true });
     let release: () => void = () => undefined;
     double.on('GET', settingsPath, () => new Promise<Response>((r) => (release = () => r(jsonResponse(200, [row('min_app_build', 9)])))));
-    const user = new ManualCurrentUser(testUser());
+    const user = new FakeCurrentUser(testUser());
     const settings = new AppSettingsNotifier(client, user);
     await expect.poll(() => double.sent(settingsPath).length).toBe(1);
     await settle();

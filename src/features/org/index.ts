@@ -3,6 +3,6 @@ export { assignableSections, defaultSectionId } from './application/org_rules';
 export { directoryProvider, orgKeys, orgTreeProvider, useDirectoryQuery, useOrgTreeQuery, useTeamsQuery } from './data/org_queries';
 export type { OrgTree } from './data/org_tree';
 export { defaultGeofenceRadiusM, type OrgUnit } from './data/org_unit';
-export type { Person } from './data/person';
+export { Person } from './data/person';
 export type { Team } from './data/team';
 export { SectionPickerField, type SectionPickerFieldProps } from './presentation/section_picker';

@@ -1,7 +1,8 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useScope, type AppScope } from '../../../core/scope/app_scope';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
-import { approvalsRepositoryProvider } from './approvals_repository';
+import { dashboardKeys } from '../../home';
+import { approvalsRepositoryProvider, type Decision } from './approvals_repository';
 
 /** The keys of the approvals inbox; a change that can move something into or out of it invalidates `root`. */
 export const approvalKeys = {
@@ -21,4 +22,15 @@ export function approvalsProvider(app: AppScope) {
 export function useApprovalsQuery() {
   useCurrentUser();
   return useQuery(approvalsProvider(useScope()));
+}
+
+/** Sends one decision; the inbox and the home figures are read again whatever the answer. */
+export function useDecideMutation() {
+  const app = useScope();
+  const queries = useQueryClient();
+  return useMutation({
+    mutationFn: (decision: Decision) => app.read(approvalsRepositoryProvider).decide(decision),
+    onSettled: () =>
+      Promise.all([queries.invalidateQueries({ queryKey: approvalKeys.root }), queries.invalidateQueries({ queryKey: dashboardKeys.root })]),
+  });
 }

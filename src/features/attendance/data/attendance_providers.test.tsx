@@ -8,7 +8,7 @@ import { currentUserProvider } from '../../../core/session/session_providers';
 import { attendanceRow } from '../../../test/attendance_rows';
 import { isolateAuthClients, testUser } from '../../../test/auth_double';
 import { scopeOnDouble } from '../../../test/client_scope';
-import { ManualCurrentUser } from '../../../test/current_user_double';
+import { FakeCurrentUser } from '../../../test/current_user_double';
 import { FetchDouble } from '../../../test/fetch_double';
 import { holidaysProvider, myMonthProvider, myTodayProvider, teamDayProvider, useDeleteHolidayMutation } from './attendance_providers';
 
@@ -19,7 +19,7 @@ async function setup(signedIn: boolean) {
     .on('GET', '/rest/v1/attendance_days', [attendanceRow()])
     .on('GET', '/rest/v1/holidays', [])
     .on('DELETE', '/rest/v1/holidays', [{ id: 'h-1' }]);
-  const user = new ManualCurrentUser(signedIn ? testUser({ id: 'u-asha', role: 'supervisor' }) : null);
+  const user = new FakeCurrentUser(signedIn ? testUser({ id: 'u-asha', role: 'supervisor' }) : null);
   const app = await scopeOnDouble(double, [override(currentUserProvider, user)]);
   return { app, double, user, queries: new QueryClient({ defaultOptions: { queries: { retry: false } } }) };
 }

@@ -1,6 +1,7 @@
 import { mutationOptions, queryOptions, useMutation, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useScope, type AppScope } from '../../../core/scope/app_scope';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
+import { dashboardKeys } from '../../home';
 import type { EntityDef, LinkDef } from '../domain/entity_def';
 import { commercialRepositoryProvider, type CommercialRepository } from './commercial_repository';
 
@@ -88,6 +89,7 @@ export function saveRecordMutation(app: AppScope, queries: QueryClient, def: Ent
         queries.invalidateQueries({ queryKey: entityRowsProvider.key(def) }),
         queries.invalidateQueries({ queryKey: billAgeingProvider.key() }),
         queries.invalidateQueries({ queryKey: depositsExpiringProvider.key() }),
+        queries.invalidateQueries({ queryKey: dashboardKeys.root }),
         ...(id != null ? [queries.invalidateQueries({ queryKey: entityRowProvider.key(def, savedId) })] : []),
       ]);
     },

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { jsonResponse } from '../../../test/fetch_double';
 import { orgTree, orgUnit } from '../../../test/org_fixture';
 import { orgRig, treeRows } from '../../../test/org_pages';
+import { useOrgTreeQuery } from '../data/org_queries';
 import OrgPage from './org_page';
 
 isolateAuthClients();
@@ -126,5 +127,23 @@ describe('OrgPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('EKM · 3 sections');
     expect(rig.double.sent('/rest/v1/sections', 'GET')).toHaveLength(2);
+  });
+
+  it('keeps the tree read in this run on screen when a read again fails offline', async () => {
+    const rig = await orgRig({ tree }, coo);
+    // Renders in the same commit as the page, so the page has seen what it shows.
+    const ReadState = () => <output>{useOrgTreeQuery().status}</output>;
+    rig.render(
+      <>
+        <OrgPage />
+        <ReadState />
+      </>,
+    );
+    await screen.findByText('EKM · 3 sections');
+    rig.double.offline = true;
+    await act(() => rig.queries.invalidateQueries());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('error'));
+    expect(screen.getByText('EKM · 3 sections')).toBeTruthy();
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AppRole } from '../../../core/session/app_role';
-import { Person } from '../../org/data/person';
+import { Person } from '../../org';
 import { asset } from '../../../test/asset_rows';
 import { assetRights, assetSubtitle, assignablePeople, eventValues, mayRegisterAssets, namesOf, offeredEvents, visibleAssets, type EventChoice } from './asset_rules';
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   barcodeOutline,
   buildOutline,
@@ -23,7 +23,6 @@ import { LazyListView, type ListRowProps } from '../../../core/design/widgets/la
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { StatusChip, statusToneStyles } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -31,9 +30,8 @@ import { PhotoStrip } from '../../../core/media/photo_strip';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { LocationPreview } from '../../../core/ui/maps/location_preview';
-import { useScreenContext } from '../../../core/ui/screen_context';
+import { useScreenAction } from '../../../core/ui/use_screen_action';
 import { assetDetailTexts } from '../../../l10n/asset_detail';
 import { assignableSections, useDirectoryQuery, useOrgTreeQuery, type OrgTree } from '../../org';
 import { assetRights, assignablePeople, eventValues, namesOf, offeredEvents } from '../application/asset_rules';
@@ -114,7 +112,6 @@ function HistoryRow({ item: { event }, data }: ListRowProps<KeyedEvent, HistoryR
 function Loaded({ asset }: { asset: Asset }) {
   const tx = useTexts(assetDetailTexts);
   const l10n = useL10n();
-  const ctx = useScreenContext();
   const router = useAppRouter();
   const user = useCurrentUser();
   const directory = useDirectoryQuery().data;
@@ -122,39 +119,32 @@ function Loaded({ asset }: { asset: Asset }) {
   const events0 = useAssetEvents(asset.id).data;
   const history = useMemo(() => keyedHistory(events0 ?? []), [events0]);
   const record = useRecordAssetEvent(asset.id);
-  const sending = useRef(false);
+  const { run: runOne } = useScreenAction();
   const names = useMemo(() => namesOf(directory ?? []), [directory]);
 
   const rights = assetRights(user, asset);
   const offered = offeredEvents(rights);
   const section = tree?.byId(asset.sectionId) ?? null;
 
-  const run = async (eventType: AssetEventType) => {
-    if (sending.current) return;
-    let values;
-    if (eventType === 'scrapped') {
-      if (!(await confirmAction(tx.scrap, tx.scrapQuestion, { destructive: true }))) return;
-      values = eventValues('scrapped', null);
-    } else {
-      const choice = await showAssetEventSheet({
-        eventType,
-        asset,
-        people: assignablePeople(directory ?? [], asset),
-        sections: user !== null && tree !== null ? assignableSections(user, tree).filter((s) => s.id !== asset.sectionId) : [],
-      });
-      if (choice === undefined) return;
-      values = eventValues(eventType, choice);
-    }
-    if (values === null || sending.current || !ctx.isShown()) return;
-    sending.current = true;
-    try {
+  const run = (eventType: AssetEventType) =>
+    runOne(async ({ isShown }) => {
+      let values;
+      if (eventType === 'scrapped') {
+        if (!(await confirmAction(tx.scrap, tx.scrapQuestion, { destructive: true }))) return;
+        values = eventValues('scrapped', null);
+      } else {
+        const choice = await showAssetEventSheet({
+          eventType,
+          asset,
+          people: assignablePeople(directory ?? [], asset),
+          sections: user !== null && tree !== null ? assignableSections(user, tree).filter((s) => s.id !== asset.sectionId) : [],
+        });
+        if (choice === undefined) return;
+        values = eventValues(eventType, choice);
+      }
+      if (values === null || !isShown()) return;
       await record.mutateAsync({ eventType, values });
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      sending.current = false;
-    }
-  };
+    });
 
   const details: InfoRow[] = [
     { label: tx.assignedTo, icon: personOutline, value: asset.assignedTo === null ? tx.notAssigned : (names.get(asset.assignedTo) ?? '—') },

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderKit } from '../../../test/render_kit';
 import { asset } from '../../../test/asset_rows';
-import { Person } from '../../org/data/person';
+import { Person } from '../../org';
 import type { EventChoice } from '../application/asset_rules';
 import { showAssetEventSheet, type EventSheetOptions } from './asset_event_sheet';
 

@@ -2,13 +2,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { override } from '../../../core/scope/app_scope';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { deferred } from '../../../test/outbox_fixture';
-import { orgTree, orgUnit } from '../../../test/org_fixture';
+import { orgTree, orgTreeRead, orgUnit } from '../../../test/org_fixture';
 import { pageRig, type PageRig } from '../../../test/worksheet_pages';
-import { orgRepositoryProvider, type OrgRepository } from '../../org/data/org_repository';
-import type { OrgTree } from '../../org/data/org_tree';
+import type { OrgTree } from '../../org';
 import AssetFormPage from './asset_form_page';
 
 isolateAuthClients();
@@ -31,7 +29,7 @@ describe('AssetFormPage, new', () => {
     page = await pageRig({
       profile: { role: 'manager', ...profile },
       routes: (d) => d.on('POST', '/rest/v1/assets', () => new Response(null, { status: 201 })),
-      extra: [override(orgRepositoryProvider, { loadTree: () => treeIn.promise } as unknown as OrgRepository)],
+      extra: [orgTreeRead(() => treeIn.promise)],
     });
     page.render(
       <MemoryRouter>

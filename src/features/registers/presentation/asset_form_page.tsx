@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
@@ -6,16 +6,16 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
+import { EditedRecord } from '../../../core/design/widgets/edited_record';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { Fmt } from '../../../core/format/fmt';
 import type { CalendarDay } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter, useCloseWith } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { showDatePicker } from '../../../core/ui/dialogs/date_picker';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
+import { useScreenAction } from '../../../core/ui/use_screen_action';
 import { assetFormTexts } from '../../../l10n/asset_form';
 import { assignableSections, defaultSectionId, SectionPickerField, useOrgTreeQuery } from '../../org';
 import { amountChars, assetDetails, assetRegistration, fieldsOf, purchaseDateWindow, purchaseValueError, type AssetFormFields } from '../application/asset_form_rules';
@@ -33,15 +33,10 @@ export default function AssetFormPage({ id }: { id?: string }) {
 
 function EditAsset({ id }: { id: string }) {
   const query = useAsset(id);
-  // Filled once: a later reload never overwrites what the user typed.
-  const [loaded, setLoaded] = useState<Asset | null>(null);
-  if (loaded === null && query.data !== undefined) setLoaded(query.data);
-
-  if (loaded !== null) return <AssetForm id={id} initial={loaded} />;
   return (
-    <PageFrame>
-      <AssetLoadProblem id={id} query={query} />
-    </PageFrame>
+    <EditedRecord query={query} problem={<AssetLoadProblem id={id} query={query} />}>
+      {(asset) => <AssetForm id={id} initial={asset} />}
+    </EditedRecord>
   );
 }
 
@@ -82,8 +77,7 @@ function AssetForm({ id, initial }: { id?: string; initial?: Asset }) {
   const [condition, setCondition] = useState('new');
   const [status, setStatus] = useState('in_store');
   const [chosenSection, setChosenSection] = useState<string | null>(null);
-  const [saving, setSaving] = useState(false);
-  const running = useRef(false);
+  const { busy: saving, run } = useScreenAction();
 
   const allowed = user !== null && tree.data !== undefined ? assignableSections(user, tree.data) : [];
   // Worked out again until the user picks one, so that the office tree, once in, can narrow it to the only choice.
@@ -96,25 +90,17 @@ function AssetForm({ id, initial }: { id?: string; initial?: Asset }) {
     if (day !== undefined && ctx.isShown()) setFields((f) => ({ ...f, purchaseDate: day as CalendarDay }));
   };
 
-  const save = async () => {
-    if (running.current || !form.validate() || (creating && sectionId === null)) return;
-    running.current = true;
-    setSaving(true);
-    try {
+  const save = () =>
+    run(async ({ isShown }) => {
+      if (!form.validate() || (creating && sectionId === null)) return;
       if (creating) {
         const newId = await register.mutateAsync(assetRegistration(fields, { assetTag, category, sectionId: sectionId!, condition, status }));
-        if (ctx.isShown()) router.replace(`/more/assets/${encodeURIComponent(newId)}`);
+        if (isShown()) router.replace(`/more/assets/${encodeURIComponent(newId)}`);
       } else {
         await update.mutateAsync(assetDetails(fields));
-        if (ctx.isShown()) close(true);
+        if (isShown()) close(true);
       }
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      running.current = false;
-      if (ctx.isShown()) setSaving(false);
-    }
-  };
+    });
 
   return (
     <PageFrame

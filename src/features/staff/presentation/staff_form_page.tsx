@@ -1,6 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { calendarOutline, idCardOutline, sparklesOutline } from 'ionicons/icons';
 import { Skeleton, SkeletonBox } from '../../../core/design/motion/motion';
 import { AppButton } from '../../../core/design/widgets/app_button';
@@ -9,9 +8,8 @@ import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { FieldLabel } from '../../../core/design/widgets/field_label';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
-import { LoadProblem } from '../../../core/design/widgets/load_problem';
+import { EditedRecord } from '../../../core/design/widgets/edited_record';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -24,7 +22,7 @@ import { SectionPickerField } from '../../org';
 import { noTeam } from '../application/staff_form_model';
 import { birthDateRange, employeeCodeChars, isEmail, isEmployeeCode, isMobileNumber, phoneChars, staffActions } from '../application/staff_rules';
 import type { StaffMember } from '../data/staff_member';
-import { staffKeys, useNextEmployeeCodeQuery, useStaffMemberQuery } from '../data/staff_queries';
+import { useNextEmployeeCodeQuery, useStaffMemberQuery } from '../data/staff_queries';
 import { useStaffForm } from './use_staff_form';
 import './staff_pages.css';
 
@@ -33,27 +31,13 @@ export default function StaffFormPage({ id }: { id?: string }) {
   return id === undefined ? <StaffForm member={null} /> : <EditStaffForm id={id} />;
 }
 
-/** Loads the account once; later reloads never refill the form. */
 function EditStaffForm({ id }: { id: string }) {
   const tx = useTexts(staffFormTexts);
-  const queryClient = useQueryClient();
-  const query = useStaffMemberQuery(id);
   const user = useCurrentUser();
-  const [member, setMember] = useState<StaffMember | null>(null);
-  if (member === null && query.data !== undefined) setMember(query.data);
-
-  if (member !== null) {
-    if (staffActions(user, member).includes('edit')) return <StaffForm member={member} />;
-    return (
-      <PageFrame title={tx.editTitle}>
-        <NotAllowedState />
-      </PageFrame>
-    );
-  }
   return (
-    <PageFrame title={tx.editTitle}>
-      <LoadProblem query={query} onRetry={() => void queryClient.invalidateQueries({ queryKey: staffKeys.member(id) })} />
-    </PageFrame>
+    <EditedRecord title={tx.editTitle} query={useStaffMemberQuery(id)} mayEdit={(member) => staffActions(user, member).includes('edit')}>
+      {(member) => <StaffForm member={member} />}
+    </EditedRecord>
   );
 }
 

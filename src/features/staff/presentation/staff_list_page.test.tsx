@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { jsonResponse } from '../../../test/fetch_double';
 import { staffRig, staffRow } from '../../../test/staff_pages';
+import { useStaffListQuery } from '../data/staff_queries';
 import StaffListPage from './staff_list_page';
 
 isolateAuthClients();
@@ -76,5 +77,24 @@ describe('StaffListPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(listed()).toEqual(['Anu Raj']));
     expect(rig.double.sent('/rest/v1/profiles')).toHaveLength(2);
+  });
+
+  it('keeps the list read in this run on screen when a read again fails offline', async () => {
+    const rig = await staffRig();
+    rig.double.on('GET', '/rest/v1/profiles?', rows);
+    // Renders in the same commit as the page, so the page has seen what it shows.
+    const ReadState = () => <output>{useStaffListQuery().status}</output>;
+    rig.render(
+      <>
+        <StaffListPage />
+        <ReadState />
+      </>,
+    );
+    await screen.findByText('Vinod Thomas');
+    rig.double.offline = true;
+    await act(() => rig.queries.invalidateQueries());
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('error'));
+    expect(listed()).toEqual(['Vinod Thomas']);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { peopleOutline, personAdd } from 'ionicons/icons';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { hasData, LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { SearchField } from '../../../core/design/widgets/search_field';
 import { EmptyState } from '../../../core/design/widgets/state_views';
@@ -32,10 +32,7 @@ export default function StaffListPage() {
   const [filter, setFilter] = useState<StaffStatus | null>('active');
   const manages = managesStaff(user);
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    e.detail.complete();
-  };
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => refreshKept(list, e, l10n);
 
   let body: ReactNode;
   if (!hasData(list)) {

@@ -9,8 +9,10 @@ import { FetchDouble } from '../../../test/fetch_double';
 import { dbError, op, outboxRig, type OutboxRig } from '../../../test/outbox_fixture';
 import { worksheetRow } from '../../../test/worksheet_rows';
 import { WorksheetDraft } from '../domain/worksheet';
-import { pendingWorksheetsProvider, worksheetKeys, worksheetsProvider } from './worksheet_queries';
-import { worksheetRepositoryProvider } from './worksheet_repository';
+import { isWriteOf } from '../../../core/outbox/offline_list';
+import { approvalKeys } from '../../approvals';
+import { keysTouchedByWorksheetOp, queuedIncidentsOf, queuedWorksheets, worksheetKeys, worksheetsProvider } from './worksheet_queries';
+import { WorksheetRepository } from './worksheet_repository';
 
 isolateAuthClients();
 
@@ -76,40 +78,35 @@ describe('worksheetsProvider', () => {
   });
 });
 
-describe('pendingWorksheetsProvider', () => {
-  it("lists the signed-in user's queued, unrefused worksheet inserts in queue order", async () => {
-    const { app, double } = await setup();
-    const pending = app.read(pendingWorksheetsProvider);
-    const repository = app.read(worksheetRepositoryProvider);
-    const draft = (title: string) => new WorksheetDraft({ workType: 'project', title, sectionId: 's-1', locationText: 'x' });
+describe('what the worksheet ops of the outbox touch once sent', () => {
+  it('reads the worksheets and the inbox again after a new worksheet and its submit, and the incidents after a report', async () => {
+    const { double } = await setup();
+    let n = 0;
+    const repository = new WorksheetRepository(rig.client, () => rig.outbox, () => `id-${++n}`);
     double.offline = true;
-    await repository.create(draft(' First '), true);
-    await repository.create(draft('Second'), false);
-    double.offline = false;
-    await rig.outbox.enqueue(op({ kind: 'insert', id: 'inc-1', name: 'incidents' }));
-    double.offline = true;
-    rig.user.set('user-b');
-    await repository.create(draft('Of user b'), false);
-
-    expect(rig.outbox.getSnapshot().ops.map((o) => o.label)).toEqual(['First', 'Submit First', 'Second', '', 'Of user b']);
-    expect(pending.getSnapshot().map((o) => o.label)).toEqual(['Of user b']);
-    rig.user.set('user-a');
-    expect(pending.getSnapshot().map((o) => o.label)).toEqual(['First', 'Second']);
-    rig.user.set(null);
-    expect(pending.getSnapshot()).toEqual([]);
-  });
-
-  it('keeps the same value until the list of ops changes, and tells its listeners when it does', async () => {
-    const { app } = await setup();
-    const pending = app.read(pendingWorksheetsProvider);
-    const first = pending.getSnapshot();
-    expect(pending.getSnapshot()).toBe(first);
-    let told = 0;
-    const stop = pending.subscribe(() => (told += 1));
-    rig.double.offline = true;
-    await rig.outbox.enqueue(op({ kind: 'insert', id: 'ws-9', name: 'worksheets', label: 'Nine' }));
-    stop();
-    expect(told).toBeGreaterThan(0);
-    expect(pending.getSnapshot().map((o) => o.id)).toEqual(['ws-9']);
+    await repository.create(new WorksheetDraft({ workType: 'project', title: 'Feeder', sectionId: 's-1', locationText: 'x' }), true);
+    await repository.reportIncident({
+      worksheetId: 'w-7',
+      sectionId: 's-1',
+      severity: 'minor',
+      occurredAt: new Date('2026-01-05T04:30:00Z'),
+      description: 'Grazed arm',
+      injuredPersons: '',
+      actionTaken: '',
+    });
+    const ops = [...rig.outbox.getSnapshot().ops, op({ kind: 'upload', name: 'worksheets/w-7/a.jpg' })];
+    expect(ops.map((o) => keysTouchedByWorksheetOp(o))).toEqual([
+      [worksheetKeys.root, approvalKeys.root],
+      [worksheetKeys.root, approvalKeys.root],
+      [worksheetKeys.incidents('w-7')],
+      [],
+    ]);
+    // The incident queued for w-7 is listed on w-7 alone.
+    expect(ops.map((o) => [isWriteOf(queuedWorksheets, o), isWriteOf(queuedIncidentsOf('w-7'), o), isWriteOf(queuedIncidentsOf('w-8'), o)])).toEqual([
+      [true, false, false],
+      [false, false, false],
+      [false, true, false],
+      [false, false, false],
+    ]);
   });
 });

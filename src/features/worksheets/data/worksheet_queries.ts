@@ -1,9 +1,8 @@
-import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useSyncExternalStore } from 'react';
-import { outboxProvider } from '../../../core/outbox/outbox_controller';
+import { queryOptions, useMutation, useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useOfflineList, type QueuedWrites } from '../../../core/outbox/offline_list';
 import type { OutboxOp } from '../../../core/outbox/outbox_op';
-import { ProviderKey, useProvider, useScope, type AppScope } from '../../../core/scope/app_scope';
-import type { CurrentUserSource } from '../../../core/session/current_user';
+import { readAgainWhenSent } from '../../../core/outbox/sent_refresh';
+import { useProvider, useScope, type AppScope } from '../../../core/scope/app_scope';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
 import { approvalKeys } from '../../approvals';
 import type { PermitChecks } from '../domain/permit';
@@ -157,58 +156,27 @@ export function useReportIncidentMutation() {
   });
 }
 
-interface OpsSource {
-  getSnapshot(): { readonly ops: readonly OutboxOp[] };
-  subscribe(listener: () => void): () => void;
+/** The new worksheets still queued on the phone, listed first on the Work list. */
+export const queuedWorksheets: QueuedWrites = { kind: 'insert', name: 'worksheets' };
+
+/** A worksheet's incidents still queued on the phone, listed first on its page. */
+export const queuedIncidentsOf = (worksheetId: string): QueuedWrites => ({ kind: 'insert', name: 'incidents', where: { worksheet_id: worksheetId } });
+
+/** What the worksheet ops of the outbox change once the backend has them. */
+export function keysTouchedByWorksheetOp(op: OutboxOp): readonly QueryKey[] {
+  const { worksheet_id: worksheetId } = op.payload;
+  if ((op.kind === 'insert' && op.name === 'worksheets') || (op.kind === 'rpc' && op.name === 'transition_worksheet')) return [worksheetKeys.root, approvalKeys.root];
+  if (op.kind === 'insert' && op.name === 'incidents' && typeof worksheetId === 'string') return [worksheetKeys.incidents(worksheetId)];
+  return [];
+}
+readAgainWhenSent(keysTouchedByWorksheetOp);
+
+/** The Work list of a scope as it shows offline: what was read in this run, under the user's queued worksheets. */
+export function useWorksheetList(scope: WorksheetScope) {
+  return useOfflineList(useWorksheetsQuery(scope), queuedWorksheets);
 }
 
-/**
- * The new worksheets still queued on the phone: insert ops into "worksheets", not refused, of the
- * signed-in user only (an op queued before ops had owners goes out as whoever is signed in), in queue
- * order. Recomputed only when the queue's list of ops or the user changes.
- */
-export class PendingWorksheets {
-  private ops: readonly OutboxOp[] | null = null;
-  private userId: string | null = null;
-  private value: readonly OutboxOp[] = [];
-
-  constructor(
-    private readonly outbox: OpsSource,
-    private readonly currentUser: CurrentUserSource,
-  ) {}
-
-  getSnapshot = (): readonly OutboxOp[] => {
-    const ops = this.outbox.getSnapshot().ops;
-    const userId = this.currentUser.getSnapshot()?.id ?? null;
-    if (ops !== this.ops || userId !== this.userId) {
-      this.ops = ops;
-      this.userId = userId;
-      const next = userId === null ? [] : ops.filter((o) => o.kind === 'insert' && o.name === 'worksheets' && !o.failed && (o.userId === userId || o.userId === null));
-      if (!sameOps(next, this.value)) this.value = next;
-    }
-    return this.value;
-  };
-
-  subscribe = (listener: () => void): (() => void) => {
-    const stopOutbox = this.outbox.subscribe(listener);
-    const stopUser = this.currentUser.subscribe(listener);
-    return () => {
-      stopOutbox();
-      stopUser();
-    };
-  };
-}
-
-function sameOps(a: readonly OutboxOp[], b: readonly OutboxOp[]): boolean {
-  return a.length === b.length && a.every((op, i) => op === b[i]);
-}
-
-export const pendingWorksheetsProvider = new ProviderKey<PendingWorksheets>(
-  'pendingWorksheetsProvider',
-  (scope) => new PendingWorksheets(scope.read(outboxProvider), scope.read(currentUserProvider)),
-);
-
-export function usePendingWorksheets(): readonly OutboxOp[] {
-  const pending = useProvider(pendingWorksheetsProvider);
-  return useSyncExternalStore(pending.subscribe, pending.getSnapshot);
+/** A worksheet's incidents, newest first, under those still queued on the phone. */
+export function useWorksheetIncidents(worksheetId: string) {
+  return useOfflineList(useWorksheetIncidentsQuery(worksheetId), queuedIncidentsOf(worksheetId));
 }

@@ -6,6 +6,7 @@ import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
+import { QueuedWriteRow } from '../../../core/design/widgets/queued_write_row';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
 import { localDayOf } from '../../../core/format/day_math';
@@ -13,6 +14,7 @@ import { Fmt } from '../../../core/format/fmt';
 import type { CalendarDay } from '../../../core/format/ist';
 import type { AppLocalizations } from '../../../core/l10n/app_localizations';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
+import type { OutboxOp } from '../../../core/outbox/outbox_op';
 import { DatePickerDialog } from '../../../core/ui/dialogs/date_picker_dialog';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { TimePickerDialog } from '../../../core/ui/dialogs/time_picker_dialog';
@@ -21,7 +23,7 @@ import { incidentTexts } from '../../../l10n/worksheet_detail';
 import { useSheetSave } from '../../../core/ui/sheets/use_sheet_save';
 import { incidentDayWindow, occurrenceAt, whatHappenedValid } from '../application/worksheet_detail_rules';
 import { useReportIncidentMutation } from '../data/worksheet_queries';
-import { IncidentSeverity, type Incident } from '../domain/incident';
+import { IncidentSeverity, IncidentSeverityDb, type Incident } from '../domain/incident';
 import { openWorksheetSheet, WorksheetSheetFrame } from './worksheet_sheet';
 
 export function incidentSeverityLabel(l10n: AppLocalizations, severity: IncidentSeverity): string {
@@ -35,13 +37,27 @@ export function incidentChip(l10n: AppLocalizations, status: string) {
   return StatusChip.fromDomain('pending', status === 'investigating' ? tx.investigating : tx.open);
 }
 
-/** The worksheet's incidents in the order given (newest first). */
-export function IncidentRows({ incidents }: { incidents: readonly Incident[] }) {
+/** What a queued incident report shows: its severity and what happened, as filed. */
+function queuedIncidentTexts(l10n: AppLocalizations, op: OutboxOp): { label: string; subtitle?: string } {
+  const { severity, description } = op.payload;
+  try {
+    const label = incidentSeverityLabel(l10n, IncidentSeverityDb.parse(String(severity)));
+    return { label, subtitle: typeof description === 'string' ? description : undefined };
+  } catch {
+    return { label: op.label };
+  }
+}
+
+/** The worksheet's incidents still queued on the phone, then those the backend gave in the order given (newest first). */
+export function IncidentRows({ incidents, queued = [] }: { incidents: readonly Incident[]; queued?: readonly OutboxOp[] }) {
   const tx = useTexts(incidentTexts);
   const l10n = useL10n();
-  if (incidents.length === 0) return <p className="dx-caption dx-wsd-caption">{tx.none}</p>;
+  if (incidents.length === 0 && queued.length === 0) return <p className="dx-caption dx-wsd-caption">{tx.none}</p>;
   return (
     <div className="dx-wsd-rows dx-wsd-incidents">
+      {queued.map((op) => (
+        <QueuedWriteRow key={op.id} {...queuedIncidentTexts(l10n, op)} />
+      ))}
       {incidents.map((incident, i) => (
         <AppListRow
           key={incident.code}

@@ -1,16 +1,14 @@
-import { useRef } from 'react';
-import { failureMessage } from '../../../core/errors/failure_message';
 import { useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { promptText } from '../../../core/ui/dialogs/prompt_text';
-import { showSnack } from '../../../core/ui/dialogs/show_snack';
 import { useScreenContext } from '../../../core/ui/screen_context';
+import { useScreenAction } from '../../../core/ui/use_screen_action';
 import { worksheetDetailTexts } from '../../../l10n/worksheet_detail';
 import { useDirectoryQuery } from '../../org';
 import { buttonEnabled, buttonStep, detailRights, offeredActions, requesterOf, type DetailButton } from '../application/worksheet_detail_rules';
-import { usePermitQuery, useTransitionWorksheetMutation, useWorksheetCrewQuery, useWorksheetIncidentsQuery } from '../data/worksheet_queries';
+import { usePermitQuery, useTransitionWorksheetMutation, useWorksheetCrewQuery, useWorksheetIncidents } from '../data/worksheet_queries';
 import type { Worksheet } from '../domain/worksheet';
 
 /** The path of a page below this worksheet; the id comes from a path, so it is encoded back into one. */
@@ -30,9 +28,9 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
   const directory = useDirectoryQuery().data ?? [];
   const permit = usePermitQuery(id).data ?? null;
   const crew = useWorksheetCrewQuery(id).data ?? [];
-  const incidents = useWorksheetIncidentsQuery(id).data ?? [];
+  const incidents = useWorksheetIncidents(id);
   const transition = useTransitionWorksheetMutation();
-  const running = useRef(false);
+  const { run } = useScreenAction();
 
   const rights = detailRights(user, worksheet, directory);
   const busy = transition.isPending ? transition.variables.action : null;
@@ -53,17 +51,10 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
       if (ctx.isShown()) void refresh();
       return;
     }
-    if (running.current) return;
-    const answer = await ask(button, step.ask);
-    if (answer === null || running.current) return;
-    running.current = true;
-    try {
-      await transition.mutateAsync({ id, action: step.send, note: answer.note });
-    } catch (error) {
-      if (ctx.isShown()) void showSnack(failureMessage(ctx.l10n, error));
-    } finally {
-      running.current = false;
-    }
+    await run(async () => {
+      const answer = await ask(button, step.ask);
+      if (answer !== null) await transition.mutateAsync({ id, action: step.send, note: answer.note });
+    });
   };
 
   return {
@@ -71,7 +62,9 @@ export function useWorksheetDetail(worksheet: Worksheet, refresh: () => Promise<
     directory,
     permit,
     crew,
-    incidents,
+    incidents: incidents.data ?? [],
+    /** The incidents reported on this phone that still wait to be sent, in queue order. */
+    queuedIncidents: incidents.queued,
     rights,
     requester: requesterOf(worksheet, directory),
     offered: offeredActions(rights, worksheet.status),

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter, useCloseWith } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
 import { showSnack } from '../../../core/ui/dialogs/show_snack';
-import { useScreenContext } from '../../../core/ui/screen_context';
+import { useScreenAction } from '../../../core/ui/use_screen_action';
 import { worksheetFormTexts } from '../../../l10n/worksheet_form';
 import { assignableSections, defaultSectionId, useOrgTreeQuery } from '../../org';
 import { afterSave, initialWorksheetForm, worksheetDraftOf, type WorksheetFormValues } from '../application/worksheet_form_model';
@@ -25,11 +25,10 @@ export function useWorksheetForm(id: string | undefined, initial: Worksheet | un
   const user = useCurrentUser();
   const router = useAppRouter();
   const close = useCloseWith<boolean>();
-  const { isShown } = useScreenContext();
   const tree = useOrgTreeQuery();
   const mutation = useSaveWorksheetMutation();
   const [values, setValues] = useState(() => initialWorksheetForm(initial));
-  const running = useRef(false);
+  const { run } = useScreenAction();
 
   const allowed = user !== null && tree.data !== undefined ? assignableSections(user, tree.data) : [];
   const sectionId =
@@ -38,11 +37,10 @@ export function useWorksheetForm(id: string | undefined, initial: Worksheet | un
 
   const set = <K extends keyof WorksheetFormValues>(key: K, value: WorksheetFormValues[K]) => setValues((v) => ({ ...v, [key]: value }));
 
-  const save = async (kind: SaveKind, validate: () => boolean) => {
-    if (running.current || !validate() || sectionId === null) return;
-    running.current = true;
-    const submit = kind === 'submit';
-    try {
+  const save = (kind: SaveKind, validate: () => boolean) =>
+    run(async ({ isShown }) => {
+      if (!validate() || sectionId === null) return;
+      const submit = kind === 'submit';
       const next = afterSave(await mutation.mutateAsync({ id, draft: worksheetDraftOf(values, sectionId), submit }), submit);
       if (!isShown()) return;
       if (next.kind === 'openDetail') {
@@ -52,12 +50,7 @@ export function useWorksheetForm(id: string | undefined, initial: Worksheet | un
         void showSnack(tx[next.message]);
         close(true);
       }
-    } catch (error) {
-      if (isShown()) void showSnack(failureMessage(l10n, error));
-    } finally {
-      running.current = false;
-    }
-  };
+    });
 
   return { values, set, sectionId, allowed, dateWindow: plannedDateWindow(), busy, save };
 }

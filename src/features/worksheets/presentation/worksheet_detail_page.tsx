@@ -75,7 +75,7 @@ export default function WorksheetDetailPage({ id }: { id: string }) {
 function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => Promise<void> }) {
   const tx = useTexts(worksheetDetailTexts);
   const l10n = useL10n();
-  const { user, directory, permit, crew, incidents, rights, requester, offered, busy, onPress } = useWorksheetDetail(worksheet, refresh);
+  const { user, directory, permit, crew, incidents, queuedIncidents, rights, requester, offered, busy, onPress } = useWorksheetDetail(worksheet, refresh);
   const id = worksheet.id;
   const status = worksheet.status;
   const typeIcon = workTypeIcons[worksheet.workType];
@@ -179,7 +179,7 @@ function Loaded({ worksheet, refresh }: { worksheet: Worksheet; refresh: () => P
           title={tx.incidents}
           trailing={headerButton(tx.reportIncident, alertCircleOutline, () => void showIncidentSheet(worksheet.sectionId, id))}
         />
-        <IncidentRows incidents={incidents} />
+        <IncidentRows incidents={incidents} queued={queuedIncidents} />
       </div>
     </PageFrame>
   );

@@ -2,15 +2,13 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
-import { override } from '../../../core/scope/app_scope';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { jsonResponse, type FetchDouble } from '../../../test/fetch_double';
 import { dbError, deferred, ok } from '../../../test/outbox_fixture';
-import { orgTree, orgUnit } from '../../../test/org_fixture';
+import { orgTree, orgTreeRead, orgUnit } from '../../../test/org_fixture';
 import { pageRig, type PageRig } from '../../../test/worksheet_pages';
 import { worksheetRow } from '../../../test/worksheet_rows';
-import { orgRepositoryProvider, type OrgRepository } from '../../org/data/org_repository';
-import type { OrgTree } from '../../org/data/org_tree';
+import type { OrgTree } from '../../org';
 import WorksheetFormPage from './worksheet_form_page';
 
 isolateAuthClients();
@@ -40,7 +38,7 @@ async function open({ id, profile = { section_id: 's-1', section_ids: ['s-1'] },
       d.on('POST', '/rest/v1/worksheets', () => new Response(null, { status: 201 }));
       d.on('POST', '/rest/v1/rpc/transition_worksheet', ok(worksheetRow({ status: 'submitted' })));
     },
-    extra: [override(orgRepositoryProvider, { loadTree } as unknown as OrgRepository)],
+    extra: [orgTreeRead(loadTree)],
   });
   page.render(
     <MemoryRouter>

@@ -1,15 +1,13 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { useQueryClient } from '@tanstack/react-query';
 import { calendarOutline, hammer, send } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { AppForm, useAppForm } from '../../../core/design/widgets/app_form';
 import { AppTextField } from '../../../core/design/widgets/app_text_field';
 import { StickyActionBar } from '../../../core/design/widgets/info_group';
-import { LoadProblem } from '../../../core/design/widgets/load_problem';
+import { EditedRecord } from '../../../core/design/widgets/edited_record';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { NotAllowedState } from '../../../core/design/widgets/state_views';
 import { mediumDate } from '../../../core/format/day_texts';
 import { Ist } from '../../../core/format/ist';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
@@ -20,7 +18,7 @@ import { worksheetFormTexts } from '../../../l10n/worksheet_form';
 import { SectionPickerField } from '../../org';
 import { mayEditWorksheet } from '../application/worksheet_detail_rules';
 import { titleError } from '../application/worksheet_form_rules';
-import { useWorksheetQuery, worksheetKeys } from '../data/worksheet_queries';
+import { useWorksheetQuery } from '../data/worksheet_queries';
 import { WorkType, type Worksheet } from '../domain/worksheet';
 import { useWorksheetForm, type SaveKind } from './use_worksheet_form';
 import { workTypeLabel } from './worksheet_labels';
@@ -33,25 +31,11 @@ export default function WorksheetFormPage({ id }: { id?: string }) {
 
 function EditWorksheet({ id }: { id: string }) {
   const tx = useTexts(worksheetFormTexts);
-  const queryClient = useQueryClient();
-  const query = useWorksheetQuery(id);
   const user = useCurrentUser();
-  // Filled once: later reloads never overwrite what the user typed.
-  const [loaded, setLoaded] = useState<Worksheet | null>(null);
-  if (loaded === null && query.data !== undefined) setLoaded(query.data);
-
-  if (loaded !== null) {
-    if (mayEditWorksheet(user, loaded)) return <WorksheetForm id={id} initial={loaded} />;
-    return (
-      <PageFrame title={tx.editTitle}>
-        <NotAllowedState />
-      </PageFrame>
-    );
-  }
   return (
-    <PageFrame title={tx.editTitle}>
-      <LoadProblem query={query} onRetry={() => void queryClient.invalidateQueries({ queryKey: worksheetKeys.detail(id) })} />
-    </PageFrame>
+    <EditedRecord title={tx.editTitle} query={useWorksheetQuery(id)} mayEdit={(worksheet) => mayEditWorksheet(user, worksheet)}>
+      {(worksheet) => <WorksheetForm id={id} initial={worksheet} />}
+    </EditedRecord>
   );
 }
 

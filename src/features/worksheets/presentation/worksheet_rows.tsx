@@ -1,9 +1,7 @@
-import { cloudUpload, construct, hammer, thunderstorm } from 'ionicons/icons';
+import { construct, hammer, thunderstorm } from 'ionicons/icons';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import type { ListRowProps } from '../../../core/design/widgets/lazy_list_view';
 import { IconTile } from '../../../core/design/widgets/app_card';
-import { StatusChip } from '../../../core/design/widgets/status_chip';
-import { Palette } from '../../../core/design/palette';
 import { useL10n } from '../../../core/l10n/l10n_context';
 import { worksheetSubtitle } from '../application/worksheet_list_rules';
 import type { Worksheet, WorkType } from '../domain/worksheet';
@@ -11,18 +9,6 @@ import { worksheetChip } from './worksheet_labels';
 
 const workTypeIcons: Record<WorkType, string> = { project: construct, maintenance: hammer, calamity: thunderstorm };
 const worksheetTileColour = '#b93d10';
-
-/** A worksheet still in the outbox: its label, not tappable. */
-export function QueuedWorksheetRow({ label, chipText }: { label: string; chipText: string }) {
-  return (
-    <AppListRow
-      leading={<IconTile icon={cloudUpload} color={Palette.infoBlue} size={40} />}
-      title={label}
-      trailing={StatusChip.fromDomain('pending_sync', chipText)}
-      divider
-    />
-  );
-}
 
 /** A row of the Work list; a tap opens the worksheet. */
 export function WorksheetRow({ item: worksheet, data }: ListRowProps<Worksheet, { onOpen: (worksheet: Worksheet) => void }>) {

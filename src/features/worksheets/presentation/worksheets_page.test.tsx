@@ -5,6 +5,7 @@ import { isolateAuthClients } from '../../../test/auth_double';
 import { dbError } from '../../../test/outbox_fixture';
 import { pageRig, type PageRig } from '../../../test/worksheet_pages';
 import { worksheetRow } from '../../../test/worksheet_rows';
+import { useWorksheetsQuery, worksheetKeys } from '../data/worksheet_queries';
 import { worksheetRepositoryProvider } from '../data/worksheet_repository';
 import { WorksheetDraft } from '../domain/worksheet';
 import WorksheetsPage from './worksheets_page';
@@ -20,12 +21,20 @@ const rows = [
   worksheetRow({ id: 'w-3', title: 'Pole painting', status: 'draft', requested_by: 'u-asha' }),
 ];
 
-async function open(role = 'supervisor', answer: unknown = rows) {
+/** The state of the section list's read; renders in the same commit as the page, so the page has seen it. */
+const ReadState = () => <output>{useWorksheetsQuery('section').status}</output>;
+
+async function open(role = 'supervisor', answer: unknown = rows, { watchRead = false } = {}) {
   page = await pageRig({
     profile: { role },
     routes: (d) => d.on('GET', '/rest/v1/worksheets', typeof answer === 'function' ? answer : () => Response.json(answer)),
   });
-  page.render(<WorksheetsPage />);
+  page.render(
+    <>
+      <WorksheetsPage />
+      {watchRead ? <ReadState /> : null}
+    </>,
+  );
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
@@ -91,21 +100,32 @@ describe('WorksheetsPage', () => {
     expect(titles()).toEqual(['Queued feeder']);
   });
 
-  it('shows the error view without the queued entries, and "Try again" reads again', async () => {
+  it('keeps the queued worksheets on top whatever the read: its failure shows below them, and "Try again" fills in the rows', async () => {
     let fail = true;
     await open('supervisor', () => (fail ? dbError(500, 'XX000', 'down')() : Response.json(rows)));
-    expect(await screen.findByText('Something went wrong')).toBeTruthy();
-    expect(screen.getByText('Something went wrong (XX000). Try again.')).toBeTruthy();
+    expect(await screen.findByText('Something went wrong (XX000). Try again.')).toBeTruthy();
     page.double.offline = true;
     const repository = page.scope.read(worksheetRepositoryProvider);
     await act(() => repository.create(new WorksheetDraft({ workType: 'project', title: 'Queued feeder', sectionId: 's-1', locationText: 'x' }), false));
-    expect(screen.queryByText('Queued feeder')).toBeNull();
+    await screen.findByText('Queued feeder');
+    expect(screen.getByText('Something went wrong (XX000). Try again.')).toBeTruthy();
     // The backend is back for reads; the queued worksheet waits for the next outbox run.
     fail = false;
     page.double.on('POST', '/rest/v1/worksheets', dbError(503, '', 'unavailable'));
     page.double.offline = false;
     await userEvent.click(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('Fuse at Kaloor');
-    expect(titles()[0]).toBe('Queued feeder');
+    expect(titles()).toEqual(['Queued feeder', 'Fuse at Kaloor', 'Tree cutting', 'Pole painting']);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
+  });
+
+  it('keeps the rows read in this run on screen when a read again fails', async () => {
+    await open('supervisor', rows, { watchRead: true });
+    await screen.findByText('Fuse at Kaloor');
+    page.double.offline = true;
+    await act(() => page.queries.invalidateQueries({ queryKey: worksheetKeys.root }));
+    await waitFor(() => expect(screen.getByRole('status').textContent).toBe('error'));
+    expect(titles()).toEqual(['Fuse at Kaloor', 'Tree cutting', 'Pole painting']);
+    expect(screen.queryByText('Something went wrong')).toBeNull();
   });
 });

@@ -14,19 +14,21 @@ import { add, clipboardOutline } from 'ionicons/icons';
 import { ChoiceChip } from '../../../core/design/widgets/choice_chip';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
+import { QueuedWriteRow } from '../../../core/design/widgets/queued_write_row';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { useAppRouter } from '../../../core/router/use_close_with';
 import { useCurrentUser } from '../../../core/session/session_providers';
-import type { OutboxOp } from '../../../core/outbox/outbox_op';
 import { worksheetListTexts } from '../../../l10n/worksheet_list';
 import { filtered, offersScopes, scopeInForce, statusFilters } from '../application/worksheet_list_rules';
-import { usePendingWorksheets, useWorksheetsQuery, worksheetKeys } from '../data/worksheet_queries';
+import { useWorksheetList, worksheetKeys } from '../data/worksheet_queries';
 import type { Worksheet, WorksheetScope, WorksheetStatus } from '../domain/worksheet';
 import { worksheetStatusLabel } from './worksheet_labels';
-import { QueuedWorksheetRow, WorksheetRow } from './worksheet_rows';
+import { WorksheetRow } from './worksheet_rows';
 import './worksheets_page.css';
+
+const noWorksheets: readonly Worksheet[] = [];
 
 /** The Work tab's root: the worksheets the user may see, newest first, under the ones still queued on the phone. */
 export default function WorksheetsPage() {
@@ -38,34 +40,37 @@ export default function WorksheetsPage() {
   const [chosenScope, setChosenScope] = useState<WorksheetScope | null>(null);
   const [filter, setFilter] = useState<WorksheetStatus | null>(null);
   const scope = scopeInForce(chosenScope, user);
-  const list = useWorksheetsQuery(scope);
-  const queued = usePendingWorksheets();
+  const list = useWorksheetList(scope);
+  const { read, queued, data } = list;
 
   const reload = () => queryClient.invalidateQueries({ queryKey: worksheetKeys.list(scope) });
   const openNew = () => {
     void router.pushForResult<boolean>('/work/new').then(() => reload());
   };
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    e.detail.complete();
-  };
+  const refresh = (e: CustomEvent<RefresherEventDetail>) => refreshKept(read, e, l10n);
+  const problem = <LoadProblem key="read" query={read} onRetry={() => void reload()} />;
 
   let body: ReactNode;
-  if (!hasData(list)) {
-    body = <LoadProblem query={list} onRetry={() => void reload()} />;
+  if (list.nothingToShow) {
+    body = problem;
+  } else if (data !== undefined && queued.length === 0 && filtered(data, filter).length === 0) {
+    body = <EmptyState icon={clipboardOutline} title={tx.emptyTitle} message={tx.emptyMessage} />;
   } else {
     body = (
-      <WorksheetList
-        worksheets={filtered(list.data, filter)}
-        queued={queued}
-        chipText={tx.waitingToSync}
-        emptyTitle={tx.emptyTitle}
-        emptyMessage={tx.emptyMessage}
-        onOpen={(w) => router.push(`/work/${w.id}`)}
+      <LazyListView
+        header={queued.map((op) => (
+          <QueuedWriteRow key={op.id} label={op.label} />
+        ))}
+        items={data === undefined ? noWorksheets : filtered(data, filter)}
+        itemKey={(w) => w.id}
+        row={WorksheetRow}
+        data={{ onOpen: (w: Worksheet) => router.push(`/work/${encodeURIComponent(w.id)}`) }}
+        // Until the backend's rows are in, its loading or failure shows below the queued worksheets.
+        footer={data === undefined ? [problem] : undefined}
+        padding={{ bottom: 96 }}
       />
     );
   }
-  const listShown = hasData(list);
 
   return (
     <IonPage>
@@ -88,39 +93,14 @@ export default function WorksheetsPage() {
         </div>
       </IonHeader>
       <IonContent scrollY={false}>
-        {listShown ? (
+        {list.nothingToShow ? null : (
           <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
             <IonRefresherContent />
           </IonRefresher>
-        ) : null}
+        )}
         {body}
         <ExtendedFab icon={add} label={tx.newWorksheet} onTap={openNew} />
       </IonContent>
     </IonPage>
-  );
-}
-
-interface WorksheetListProps {
-  worksheets: readonly Worksheet[];
-  queued: readonly OutboxOp[];
-  chipText: string;
-  emptyTitle: string;
-  emptyMessage: string;
-  onOpen: (worksheet: Worksheet) => void;
-}
-
-function WorksheetList({ worksheets, queued, chipText, emptyTitle, emptyMessage, onOpen }: WorksheetListProps) {
-  if (worksheets.length === 0 && queued.length === 0) return <EmptyState icon={clipboardOutline} title={emptyTitle} message={emptyMessage} />;
-  return (
-    <LazyListView
-      header={queued.map((op) => (
-        <QueuedWorksheetRow key={op.id} label={op.label} chipText={chipText} />
-      ))}
-      items={worksheets}
-      itemKey={(w) => w.id}
-      row={WorksheetRow}
-      data={{ onOpen }}
-      padding={{ bottom: 96 }}
-    />
   );
 }

@@ -1,0 +1,51 @@
+import { defineTexts, t, tf } from '../core/l10n/app_localizations';
+
+/** The home page. */
+export const homeTexts = defineTexts({
+  morning: t('Good morning', 'സുപ്രഭാതം'),
+  afternoon: t('Good afternoon', 'ശുഭ ഉച്ച'),
+  evening: t('Good evening', 'ശുഭ സായാഹ്നം'),
+  today: t('Today', 'ഇന്ന്'),
+  notCheckedIn: t('Not checked in yet', 'ഇതുവരെ ചെക്ക് ഇൻ ചെയ്തിട്ടില്ല'),
+  onDuty: tf(
+    (duration: string) => `On duty · ${duration}`,
+    (duration: string) => `ഡ്യൂട്ടിയിൽ · ${duration}`,
+  ),
+  checkedInAt: tf(
+    (time: string) => `Checked in at ${time}`,
+    (time: string) => `${time}-ന് ചെക്ക് ഇൻ ചെയ്തു`,
+  ),
+  checkedOutAt: tf(
+    (time: string) => `Checked out at ${time}`,
+    (time: string) => `${time}-ന് ചെക്ക് ഔട്ട് ചെയ്തു`,
+  ),
+  worked: tf(
+    (duration: string) => `Worked ${duration}`,
+    (duration: string) => `ജോലി ചെയ്തത് ${duration}`,
+  ),
+  checkInButton: t('Check in', 'ചെക്ക് ഇൻ'),
+  shortcuts: t('Shortcuts', 'കുറുക്കുവഴികൾ'),
+  checkIn: t('Check in', 'ചെക്ക് ഇൻ'),
+  newWorksheet: t('New worksheet', 'പുതിയ വർക്ക്ഷീറ്റ്'),
+  requestMaterial: t('Request material', 'സാമഗ്രി ആവശ്യപ്പെടുക'),
+  leave: t('Leave', 'അവധി'),
+  approvals: t('Approvals', 'അംഗീകാരങ്ങൾ'),
+  poles: t('Kambrix', 'കാംബ്രിക്സ്'),
+  staff: t('Staff', 'ജീവനക്കാർ'),
+  commercial: t('Commercial', 'വാണിജ്യം'),
+  overview: t('Overview', 'സംഗ്രഹം'),
+  presentThisMonth: t('Present this month', 'ഈ മാസം ഹാജർ'),
+  waitingForYou: t('Waiting for you', 'നിങ്ങളുടെ അംഗീകാരം കാത്ത്'),
+  teamPresentToday: t('Team present today', 'ഇന്ന് ടീമിൽ ഹാജർ'),
+  workInProgress: t('Work in progress', 'നടന്നുകൊണ്ടിരിക്കുന്ന ജോലി'),
+  openIncidents: t('Open incidents', 'തീർപ്പാകാത്ത അപകടങ്ങൾ'),
+  lowStockItems: t('Low-stock items', 'സ്റ്റോക്ക് കുറവുള്ളവ'),
+  activeWorkOrders: t('Active work orders', 'സജീവ വർക്ക് ഓർഡറുകൾ'),
+  openTenders: t('Open tenders', 'തുറന്ന ടെൻഡറുകൾ'),
+  depositsHeld: t('Deposits held', 'നിക്ഷേപങ്ങൾ (കെട്ടിവെച്ചത്)'),
+  depositsExpiring: t('Deposits expiring (30 days)', 'കാലാവധി തീരുന്ന നിക്ഷേപങ്ങൾ (30 ദിവസം)'),
+  receivablesOutstanding: t('Receivables outstanding', 'ലഭിക്കാനുള്ള തുക'),
+  overdue90: t('Overdue > 90 days', '90 ദിവസത്തിലേറെ കുടിശ്ശിക'),
+  loadFailed: t("Couldn't load your dashboard", 'ഡാഷ്ബോർഡ് ലോഡ് ചെയ്യാനായില്ല'),
+  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
+});
