@@ -36,6 +36,15 @@ export function browserForFile(): () => Browser {
 
 /** The accessibility faults that matter, serious and critical ones, of the page or of the part `include` selects. */
 export async function seriousViolations(page: Page, include?: string): Promise<string[]> {
+  // Contrast is judged on settled colours: let entrance fades end first (endless ones, like spinners, excepted).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const axe = new AxeBuilder({ page });
   if (include) axe.include(include);
   return (await axe.analyze()).violations

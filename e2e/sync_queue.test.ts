@@ -46,6 +46,20 @@ describe('the sync queue page', () => {
     await context.close();
   });
 
+  it("shows a write's failure in the user's language from the code kept with it", async () => {
+    const { page, context } = await openSeeded(browser(), '/more/sync', {
+      locale: 'ml-IN',
+      ops: [
+        storedOp({ id: 'ws-2', kind: 'insert', name: 'worksheets', label: 'Worksheet: feeder patrol', failed: true, attempts: 1, lastError: 'new row violates row-level security policy', lastErrorCode: 'forbidden', userId: arun }),
+        storedOp({ id: 'old-2', kind: 'insert', name: 'worksheets', label: 'Worksheet from an older version', failed: true, attempts: 1, lastError: 'Refused', userId: arun }),
+      ],
+    });
+    await row(page, 'Worksheet: feeder patrol').getByText('ഇത് ചെയ്യാൻ നിങ്ങൾക്ക് അനുമതിയില്ല.').waitFor();
+    // Stored before codes were kept: its own message.
+    await expect(row(page, 'Worksheet from an older version').getByText('Refused').isVisible()).resolves.toBe(true);
+    await context.close();
+  });
+
   it('shows long titles whole on a 360 px phone, the chip and buttons on a line of their own', async () => {
     const title = 'Offline: restore supply at Kaloor junction';
     const { page, context } = await openQueue(

@@ -6,7 +6,7 @@ import { loadCatalogue, type Catalogue } from './catalogue';
 import { hashPassword } from './tokens';
 
 /** The schema files in the order they build on each other; seed.sql is applied after them. */
-export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'registers', 'inventory', 'approvals', 'commercial', 'attendance', 'leave', 'hub'] as const;
+export const schemaFiles = ['platform', 'core', 'org', 'staff', 'worksheets', 'registers', 'inventory', 'bonus', 'approvals', 'commercial', 'attendance', 'leave', 'hub'] as const;
 
 const sqlDir = fileURLToPath(new URL('./sql/', import.meta.url));
 const cacheDir = fileURLToPath(new URL('../.local-backend/snapshots/', import.meta.url));

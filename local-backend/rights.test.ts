@@ -67,6 +67,16 @@ const attempts = {
   addSectionHoliday: async (c: SupabaseClient) =>
     (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
   markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
+  proposeBonus: async (c: SupabaseClient) =>
+    (await c.from('bonus_ledger').insert({ user_id: demoUser('DX1005').id, points: 10, amount: 0, reason: 'Storm restoration overtime' })).error === null,
+  readOthersBonus: async (c: SupabaseClient) => {
+    const me = (await c.auth.getUser()).data.user!.id;
+    return ((await c.from('bonus_ledger').select('id').neq('user_id', me).neq('proposed_by', me)).data ?? []).length > 0;
+  },
+  decideBonus: async (c: SupabaseClient) => {
+    const { rows } = await backendOf().db.pg.query<{ id: string }>(`select id from bonus_ledger where status = 'pending' and user_id = $1 limit 1`, [demoUser('DX1005').id]);
+    return (await c.rpc('decide_bonus', { p_id: rows[0]!.id, p_approve: true, p_note: null })).error === null;
+  },
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
@@ -74,12 +84,13 @@ const signedInRights = { readTeams: true, readOffices: true, readSettings: true,
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
+const bonusDecider = { proposeBonus: true, readOthersBonus: true, decideBonus: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true, addSectionHoliday: true },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true, addSectionHoliday: true },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, editOthersPole: true, addSectionHoliday: true },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, editOthersPole: true, addSectionHoliday: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, editOthersPole: false, addSectionHoliday: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, editOthersPole: true, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, editOthersPole: true, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, editOthersPole: false, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 
@@ -90,7 +101,7 @@ const cases = Object.entries(rightsByRole).flatMap(([code, rights]) => [
 ]);
 
 describe('rights by role and profile status', () => {
-  it.each(cases)('$code, $status: teams, offices, settings, colleagues, push devices and assets', async ({ code, status, rights }) => {
+  it.each(cases)('$code, $status: teams, offices, settings, colleagues, push devices, assets and bonuses', async ({ code, status, rights }) => {
     const backend = backendOf();
     const c = await signedInAs(backend, code);
     // The token was issued while the profile was active; only the profile changes.

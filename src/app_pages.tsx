@@ -14,7 +14,7 @@ export const appPages: AppPages = {
   ApprovalsPage: lazyPage(() => import('./features/approvals/presentation/approvals_page')),
   NotificationsPage: lazyPage(() => import('./features/notifications/presentation/notifications_page')),
 
-  AttendancePage: OnItsWayPage,
+  AttendancePage: lazyPage(() => import('./features/attendance/presentation/attendance_page')),
   LeavePage: lazyPage(() => import('./features/leave/presentation/leave_page')),
 
   WorksheetsPage: lazyPage(() => import('./features/worksheets/presentation/worksheets_page')),
@@ -29,7 +29,7 @@ export const appPages: AppPages = {
   TeamsPage: lazyPage(() => import('./features/org/presentation/teams_page')),
   OrgPage: lazyPage(() => import('./features/org/presentation/org_page')),
   HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
-  BonusPage: OnItsWayPage,
+  BonusPage: lazyPage(() => import('./features/bonus/presentation/bonus_page')),
 
   CommercialHomePage: OnItsWayPage,
   EntityListPage: OnItsWayPage,

@@ -12,6 +12,15 @@ as $$
     join profiles r on r.id = w.requested_by
     cross join app.me() actor
     where w.status = 'submitted' and app.can_decide(actor, w)
+    union all
+    -- Bonus proposals wait for the COO and directors, never for the person they are for.
+    select 'bonus', b.id, p.full_name || ': ' || app.bonus_worth(b) || ' — ' || b.reason, r.full_name,
+      b.created_at, null, null, '/more/bonus'
+    from bonus_ledger b
+    join profiles p on p.id = b.user_id
+    join profiles r on r.id = b.proposed_by
+    cross join app.me() actor
+    where b.status = 'pending' and actor.role in ('coo', 'director') and b.user_id <> actor.id
   ) item
 $$;
 

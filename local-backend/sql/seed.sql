@@ -198,7 +198,7 @@ cross join (values
 -- Attendance of DX1004, DX1005 and DX1006 (all of Aluva Town) from the first of last India month to
 -- yesterday: working days but Sundays, with leave, absences and half days on fixed days of the month,
 -- supervisors' verification of what is older than a week, and DX1005's last four days: yesterday a full
--- day, then a mocked, an outside and a no-GPS check-in. Seeded again on every start, so the days follow
+-- day, then a mocked and an outside check-in, and a day without GPS. Seeded again on every start, so the days follow
 -- the India date.
 with people (user_id, verifier, leave_days, absent_day, half_day, late) as (values
   ('a0000000-0000-4000-8000-000000000004'::uuid, 'a0000000-0000-4000-8000-000000000003'::uuid, array[10], 0, 26, 2),
@@ -224,7 +224,8 @@ planned as (
       else 'present'
     end as status
   from people p cross join days d
-  where extract(isodow from d.day) <> 7 or (p.user_id = 'a0000000-0000-4000-8000-000000000005' and d.ago between 1 and 4)
+  -- Sundays off, except DX1005's last four days and the half days, so that every full month has one.
+  where extract(isodow from d.day) <> 7 or d.dom = p.half_day or (p.user_id = 'a0000000-0000-4000-8000-000000000005' and d.ago between 1 and 4)
 ),
 captured as (
   select pl.*,
@@ -237,7 +238,9 @@ captured as (
          else 10.1004 + 0.0004 * (pl.dom % 5 - 2) end as in_lat,
     case when pl.status not in ('present', 'half_day') or pl.special = 'no_gps' then null
          else 76.3570 + 0.0003 * (pl.dom % 3 - 1) end as in_lng,
-    6 + (pl.dom % 9) * 1.5 as accuracy
+    6 + (pl.dom % 9) * 1.5 as accuracy,
+    -- Checked out back at the office, with a position unless the phone had none all day.
+    pl.status in ('present', 'half_day') and pl.special <> 'no_gps' as out_fix
   from planned pl
 )
 insert into attendance_days (user_id, work_date, status, source, note,
@@ -252,11 +255,11 @@ select c.user_id, c.day, c.status,
   case when c.in_lat is not null then app.metres_between(s.lat, s.lng, c.in_lat, c.in_lng) end,
   case when c.in_lat is not null then app.metres_between(s.lat, s.lng, c.in_lat, c.in_lng) > s.geofence_radius_m end,
   c.out_at,
-  case when c.out_at is not null then s.lat + 0.0002 end,
-  case when c.out_at is not null then s.lng - 0.0002 end,
-  case when c.out_at is not null then 9.5 end,
-  case when c.out_at is not null then app.metres_between(s.lat, s.lng, s.lat + 0.0002, s.lng - 0.0002) end,
-  case when c.out_at is not null then false end,
+  case when c.out_fix then s.lat + 0.0002 end,
+  case when c.out_fix then s.lng - 0.0002 end,
+  case when c.out_fix then 9.5 end,
+  case when c.out_fix then app.metres_between(s.lat, s.lng, s.lat + 0.0002, s.lng - 0.0002) end,
+  case when c.out_fix then false end,
   case when c.ago > 7 and c.status <> 'leave' then (c.day + 1 + time '10:00') at time zone 'Asia/Kolkata' end,
   case when c.ago > 7 and c.status <> 'leave' then c.verifier end
 from captured c
@@ -733,3 +736,25 @@ insert into notifications (user_id, title, body, route, created_at, read_at) val
    '/work/60000000-0000-4000-8000-000000000004', now() - interval '4 days', now() - interval '4 days'),
   ('a0000000-0000-4000-8000-000000000003', 'Worksheet submitted', 'Shift LT line for the Kalamassery road widening, from Lakshmi Nair',
    '/work/60000000-0000-4000-8000-000000000009', now() - interval '10 hours', null);
+
+-- Bonus ledger: 230 rows, one every 38 hours back from now over the past year (more than the page's
+-- 200), the newest four pending for the COO and directors, the rest approved and every seventh rejected.
+insert into bonus_ledger (user_id, points, amount, reason, status, proposed_by, decided_by, decided_at, decision_note, created_at)
+select ('a0000000-0000-4000-8000-00000000000' || x.person)::uuid,
+  case when k % 5 = 0 then 0 else 5 + (k * 7) % 20 end,
+  case when k % 5 = 0 then 500 + (k % 4) * 250 when k % 3 = 0 then 250 else 0 end,
+  (array['Storm restoration overtime', 'Night breakdown on the Aluva feeder', 'Monsoon pre-inspection finished early',
+    'Transformer replacement in heavy rain', 'No lost-time accident this quarter', 'Festival load management at Manappuram'])[1 + k % 6],
+  s.status, ('a0000000-0000-4000-8000-00000000000' || x.proposer)::uuid,
+  case when s.status <> 'pending' then ('a0000000-0000-4000-8000-00000000000' || (1 + k % 2))::uuid end,
+  case when s.status <> 'pending' then s.created_at + interval '20 hours' end,
+  case when s.status = 'rejected' then 'Already paid as overtime allowance.' end,
+  s.created_at
+from generate_series(1, 230) k
+cross join lateral (
+  select (array[5, 6, 5, 4, 7, 5, 8, 3])[1 + k % 8] as person, (array[4, 4, 3, 3, 1, 4, 4, 1])[1 + k % 8] as proposer
+) x
+cross join lateral (
+  select case when k <= 4 then 'pending' when k % 7 = 0 then 'rejected' else 'approved' end as status,
+    now() - make_interval(hours => 38 * k, mins => (17 * k) % 60) as created_at
+) s;

@@ -1,7 +1,5 @@
 /** A signed-out or signed-in app session over the real backend client and a `FetchDouble`, for page tests. */
 import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
 import { afterEach } from 'vitest';
 import { FakeConnectivity } from '../core/platform/connectivity';
 import { connectivityPortProvider, sharedPreferencesProvider } from '../core/platform/ports';
@@ -9,12 +7,11 @@ import { MemoryPreferences, PreferencesStore } from '../core/platform/preference
 import { AppScope, AppScopeContext, override } from '../core/scope/app_scope';
 import { sessionProvider } from '../core/session/session_providers';
 import { createSupabase, supabaseClientProvider } from '../core/supabase/supabase_client';
-import { localizationsFor, type LanguageCode } from '../core/l10n/app_localizations';
-import { L10nContext } from '../core/l10n/l10n_context';
-import { OverlayHost } from '../core/ui/overlay_host';
+import type { LanguageCode } from '../core/l10n/app_localizations';
 import type { SessionController } from '../core/session/session_controller';
 import { loginEmailFor } from '../core/session/auth_repository';
 import { FetchDouble } from './fetch_double';
+import { renderKit } from './render_kit';
 import { profileRow, serveAuth, serveProfiles, type TestAccount } from './auth_double';
 
 /** Asha signs in with her employee code E1001 in the app's staff domain. */
@@ -30,7 +27,7 @@ export interface SessionRig {
   readonly scope: AppScope;
   readonly session: SessionController;
   /** Renders as the root view does: the scope and the language above the app frame and its overlays. */
-  render(ui: ReactNode, lang?: LanguageCode): ReturnType<typeof render>;
+  render(ui: ReactNode, lang?: LanguageCode): ReturnType<typeof renderKit>;
 }
 
 /**
@@ -60,16 +57,6 @@ export async function sessionRig({
     double,
     scope,
     session,
-    render: (ui, lang = 'en') =>
-      render(
-        <AppScopeContext.Provider value={scope}>
-          <L10nContext.Provider value={localizationsFor(lang)}>
-            <IonApp>
-              {ui}
-              <OverlayHost />
-            </IonApp>
-          </L10nContext.Provider>
-        </AppScopeContext.Provider>,
-      ),
+    render: (ui, lang = 'en') => renderKit(ui, { lang, providers: (app) => <AppScopeContext.Provider value={scope}>{app}</AppScopeContext.Provider> }),
   };
 }

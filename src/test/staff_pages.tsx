@@ -14,12 +14,8 @@ import { createSupabase, supabaseClientProvider } from '../core/supabase/supabas
 import { testUser } from './auth_double';
 import { FetchDouble, jsonResponse, type RecordedRequest } from './fetch_double';
 import { FakeCurrentUser } from './current_user_double';
-import { render } from '@testing-library/react';
-import { IonApp } from '@ionic/react';
-import { localizationsFor } from '../core/l10n/app_localizations';
-import { L10nContext } from '../core/l10n/l10n_context';
-import { OverlayHost } from '../core/ui/overlay_host';
 import { RecordingRouter } from './recording_router';
+import { renderKit } from './render_kit';
 
 export const staffRow = (id: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -57,7 +53,7 @@ export interface StaffRig {
   clipboard: MemoryClipboard;
   privacyScreen: FakePrivacyScreen;
   queries: QueryClient;
-  render(ui: ReactNode, opts?: { path?: string }): ReturnType<typeof render>;
+  render(ui: ReactNode, opts?: { path?: string }): ReturnType<typeof renderKit>;
 }
 
 /** `profile` overrides the signed-in user's profile row (a manager of section s-1 by default). */
@@ -85,19 +81,14 @@ export async function staffRig(profile: Record<string, unknown> = {}): Promise<S
     queries,
     // As in the app, the overlays (the credentials sheet among them) live inside the scope.
     render: (ui, opts = {}) =>
-      render(
-        <MemoryRouter initialEntries={[opts.path ?? '/more/staff']}>
-          <AppScopeContext.Provider value={scope}>
-            <QueryClientProvider client={queries}>
-              <L10nContext.Provider value={localizationsFor('en')}>
-                <IonApp>
-                  {ui}
-                  <OverlayHost />
-                </IonApp>
-              </L10nContext.Provider>
-            </QueryClientProvider>
-          </AppScopeContext.Provider>
-        </MemoryRouter>,
-      ),
+      renderKit(ui, {
+        providers: (app) => (
+          <MemoryRouter initialEntries={[opts.path ?? '/more/staff']}>
+            <AppScopeContext.Provider value={scope}>
+              <QueryClientProvider client={queries}>{app}</QueryClientProvider>
+            </AppScopeContext.Provider>
+          </MemoryRouter>
+        ),
+      }),
   };
 }

@@ -12,7 +12,7 @@ export type OpOutcome = { readonly kind: 'sent' } | { readonly kind: 'waiting' }
 /** What is left of a refused write: kept for retry and discard on the sync queue page, or nothing. */
 export type IfRefused = 'keep' | 'discard';
 
-/** The refusal that marked an op failed. An op stored before codes were kept counts as "rejected". */
+/** The failure an op last met: for a failed op, its refusal. An op stored before codes were kept counts as "rejected". */
 export function refusalOf(op: OutboxOp): AppFailure {
   return new AppFailure(op.lastErrorCode ?? 'rejected', op.lastError ?? 'Rejected', false);
 }

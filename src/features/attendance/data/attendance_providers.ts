@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { CalendarDay } from '../../../core/format/ist';
 import { Ist } from '../../../core/format/ist';
+import { readAgainWhenSent } from '../../../core/outbox/sent_refresh';
 import { useScope, type AppScope } from '../../../core/scope/app_scope';
 import { currentUserProvider, useCurrentUser } from '../../../core/session/session_providers';
 import { attendanceRepositoryProvider, type AttendanceRepository } from './attendance_repository';
@@ -10,6 +11,9 @@ import type { AttendanceDay, AttendanceStatus } from './attendance_records';
  * The attendance data of the screens. Keys carry the signed-in user's id, so that another user never
  * meets this one's entries; with nobody signed in the reads give nothing and ask the backend nothing.
  */
+
+// A check-in or check-out that reached the backend changes the user's day and month.
+readAgainWhenSent((op) => (op.kind === 'rpc' && (op.name === 'check_in' || op.name === 'check_out') ? [myTodayProvider.root, myMonthProvider.root] : []));
 
 const userIdOf = (app: AppScope) => app.read(currentUserProvider).getSnapshot()?.id ?? null;
 

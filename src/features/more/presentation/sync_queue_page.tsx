@@ -11,9 +11,11 @@ import { EmptyState } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
 import { Palette } from '../../../core/design/palette';
 import { Fmt } from '../../../core/format/fmt';
-import { useTexts } from '../../../core/l10n/l10n_context';
+import { failureMessage } from '../../../core/errors/failure_message';
+import { useL10n, useTexts } from '../../../core/l10n/l10n_context';
 import { outboxProvider } from '../../../core/outbox/outbox_controller';
 import type { OutboxOp } from '../../../core/outbox/outbox_op';
+import { refusalOf } from '../../../core/outbox/queued_write';
 import { useProvider } from '../../../core/scope/app_scope';
 import { confirmAction } from '../../../core/ui/dialogs/confirm_action';
 import { syncQueueTexts } from '../../../l10n/sync_queue';
@@ -31,6 +33,7 @@ interface QueuedOpData {
 /** A queued write: waiting, or refused with Retry; Discard where the op may be dropped. */
 function QueuedOpRow({ item: op, index, data }: ListRowProps<OutboxOp, QueuedOpData>) {
   const tx = useTexts(syncQueueTexts);
+  const l10n = useL10n();
   const discardButton = canDiscard(op) ? <IconButton label={tx.discard} icon={trashOutline} color={Palette.red} onTap={() => data.onDiscard(op)} /> : null;
   const trailing = op.failed ? (
     <div className="dx-queue-actions">
@@ -48,7 +51,7 @@ function QueuedOpRow({ item: op, index, data }: ListRowProps<OutboxOp, QueuedOpD
       <div className="dx-queue-row">
         <AppListRow
           title={op.label}
-          subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${op.lastError}` : Fmt.dateTime(op.createdAt)}
+          subtitle={op.lastError ? `${Fmt.dateTime(op.createdAt)} · ${failureMessage(l10n, refusalOf(op))}` : Fmt.dateTime(op.createdAt)}
           leading={op.failed ? <IconTile icon={alertCircle} color={Palette.red} size={36} /> : <IconTile icon={time} color={blue} size={36} />}
           trailing={trailing}
           divider={index < data.count - 1}

@@ -1,0 +1,41 @@
+import { defineTexts, t, tf } from '../core/l10n/app_localizations';
+
+/** Texts of the attendance tab's personal view: today's card, the capture flow, the month and the day sheet. */
+export const myAttendanceTexts = defineTexts({
+  attendance: t('Attendance', 'ഹാജർ'),
+  myLeave: t('My leave', 'എന്റെ അവധി'),
+  thisMonth: t('This month', 'ഈ മാസം'),
+  previousMonth: t('Previous month', 'മുൻ മാസം'),
+  nextMonth: t('Next month', 'അടുത്ത മാസം'),
+  somethingWentWrong: t('Something went wrong', 'എന്തോ പിശക് സംഭവിച്ചു'),
+  tryAgain: t('Try again', 'വീണ്ടും ശ്രമിക്കുക'),
+  today: t('Today', 'ഇന്ന്'),
+  waitingToSync: t('Waiting to sync', 'സിങ്ക് ചെയ്യാൻ കാത്തിരിക്കുന്നു'),
+  checkedIn: t('Checked in', 'ചെക്ക് ഇൻ ചെയ്തു'),
+  checkedOut: t('Checked out', 'ചെക്ക് ഔട്ട് ചെയ്തു'),
+  onDuty: tf(
+    (duration: string) => `On duty · ${duration}`,
+    (duration: string) => `ഡ്യൂട്ടിയിൽ · ${duration}`,
+  ),
+  worked: tf(
+    (duration: string) => `Worked ${duration}`,
+    (duration: string) => `${duration} ജോലി ചെയ്തു`,
+  ),
+  gettingLocation: t('Getting your location…', 'സ്ഥാനം കണ്ടെത്തുന്നു…'),
+  checkIn: t('Check in', 'ചെക്ക് ഇൻ'),
+  checkOut: t('Check out', 'ചെക്ക് ഔട്ട്'),
+  dayComplete: t('Day complete', 'ഇന്നത്തെ ജോലി പൂർത്തിയായി'),
+  recorded: t('Attendance recorded', 'ഹാജർ രേഖപ്പെടുത്തി'),
+  savedOnPhone: t("Saved on your phone. It will sync when you're back online.", 'ഫോണിൽ സേവ് ചെയ്തു. നെറ്റ്വർക്ക് തിരിച്ചെത്തുമ്പോൾ സിങ്ക് ആകും.'),
+  locationUnavailable: t('Location unavailable', 'സ്ഥാനം ലഭ്യമല്ല'),
+  supervisorWillSee: t('Your supervisor will see that this entry has no location.', 'ഈ എൻട്രിയിൽ സ്ഥാനമില്ലെന്ന് സൂപ്പർവൈസർക്ക് കാണാം.'),
+  recordWithoutLocation: t('Record without location', 'സ്ഥാനമില്ലാതെ രേഖപ്പെടുത്തുക'),
+  openSettings: t('Open settings', 'സെറ്റിംഗ്സ് തുറക്കുക'),
+  cancel: t('Cancel', 'റദ്ദാക്കുക'),
+  close: t('Close', 'അടയ്ക്കുക'),
+  daysPresent: t('Days present', 'ഹാജരായ ദിവസങ്ങൾ'),
+  hoursWorked: t('Hours worked', 'ജോലി ചെയ്ത മണിക്കൂർ'),
+  leaveDays: t('Leave days', 'അവധി ദിവസങ്ങൾ'),
+  history: t('History', 'ചരിത്രം'),
+  noAttendance: t('No attendance yet this month', 'ഈ മാസം ഇതുവരെ ഹാജർ ഇല്ല'),
+});
