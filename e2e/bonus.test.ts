@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { signedInAs } from '../local-backend/test_clients';
 import { backendRequests, fileBackend } from './backend';
 import { warmOnDemandChunks } from './browser';
-import { clearSnack, sheet, snack, top } from './pages';
+import { clearSnack, pullToRefresh, sheet, snack, top } from './pages';
 import { openSeeded, storedOutbox, userIdOf } from './seeded_app';
 import { browserForFile, seriousViolations } from './suite';
 
@@ -153,7 +153,7 @@ describe('the bonus page', () => {
     await arun.context.close();
   });
 
-  it('offline says there is no connection and keeps the proposal off the sync queue', async () => {
+  it('offline says there is no connection, keeps the proposal off the sync queue and keeps the rows on a pull', async () => {
     const { page, context, errors } = await openBonus('DX1004');
     await warmOnDemandChunks(page, 'dist-e2e');
     await context.setOffline(true);
@@ -166,6 +166,16 @@ describe('the bonus page', () => {
     // The sheet stays with what was typed; nothing waits on the phone.
     await expect(field(page, 'Amount (₹)').inputValue()).resolves.toBe('750');
     expect(await storedOutbox(page)).toEqual([]);
+
+    // A pull keeps the rows on screen and says why they are not newer.
+    await clearSnack(page);
+    await page.keyboard.press('Escape');
+    await proposeSheet(page).waitFor({ state: 'detached' });
+    const rows = await top(page).locator('.dx-row').count();
+    await pullToRefresh(page);
+    await expect.poll(() => snack(page)).toBe('No connection. Check your mobile data or Wi-Fi and try again.');
+    await expect(top(page).locator('.dx-row').count()).resolves.toBe(rows);
+    await summary(page).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

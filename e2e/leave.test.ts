@@ -5,6 +5,7 @@ import { mediumDate } from '../src/core/format/day_texts';
 import { Ist, type CalendarDay } from '../src/core/format/ist';
 import { backendRequests, fileBackend } from './backend';
 import { warmOnDemandChunks } from './browser';
+import { pullToRefresh } from './pages';
 import { openSignedIn } from './signed_in';
 import { storedOutbox } from './seeded_app';
 import { browserForFile, seriousViolations } from './suite';
@@ -41,16 +42,6 @@ async function pickDay(page: Page, label: 'From' | 'To', from: CalendarDay, day:
   await picker.locator(`ion-datetime .calendar-day[data-year="${year}"][data-month="${month}"][data-day="${d}"]`).click();
   await picker.getByRole('button', { name: 'OK' }).click();
   await picker.waitFor({ state: 'detached' });
-}
-
-/** A pull on the list, as a thumb drags it down from the top. */
-async function pullToRefresh(page: Page) {
-  const box = (await top(page).locator('.dx-lazy-list').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
 }
 
 describe('the leave page', () => {

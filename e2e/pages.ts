@@ -18,3 +18,13 @@ export const sheet = (page: Page, name: string | RegExp) => page.getByRole('regi
 
 /** The text of the snack bar on show. */
 export const snack = (page: Page) => page.locator('ion-toast').evaluate((t) => (t as HTMLIonToastElement).message);
+
+/** A pull on the top page's list, as a thumb drags it down from the top. */
+export async function pullToRefresh(page: Page) {
+  const box = (await top(page).locator('.dx-lazy-list').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let y = 20; y <= 260; y += 20) await page.mouse.move(x, box.y + y);
+  await page.mouse.up();
+}

@@ -48,6 +48,7 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/poles/new', as: 'DX1005', shows: 'Record pole' },
   { path: demoPole, as: 'DX1005', shows: '11KV Town' },
   { path: `${demoPole}/edit`, as: 'DX1005', shows: 'Feeder name' },
+  { path: '/more/inventory/new?worksheet=w-1', as: 'DX1005', shows: 'New request' },
   ...[
     '/more/commercial',
     '/more/commercial/tenders',
@@ -55,7 +56,6 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
     '/more/commercial/tenders/7',
     '/more/commercial/tenders/7/edit',
     '/more/inventory',
-    '/more/inventory/new?worksheet=w-1',
     '/more/inventory/requests/r-1',
     '/more/inventory/catalog',
     '/more/inventory/stores',

@@ -34,7 +34,7 @@ describe('routes and redirects in the built app', () => {
   it('brings a signed-in user from the splash page to the page a cold start asked for', async () => {
     const { page, context, errors } = await openSignedIn(browser(), '/more/inventory/new?worksheet=w-1');
     await page.waitForURL(/\/more\/inventory\/new\?worksheet=w-1$/);
-    await onItsWay(page).waitFor();
+    await page.getByText('New request').first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -14,6 +14,19 @@ const aluvaAsset = '90000000-0000-4000-8000-000000000010';
 /** A seeded pole survey of the Aluva Town section, by DX1006. */
 const aluvaPole = 'b5000000-0000-4000-8000-000000000001';
 
+/** A new request of the Aluva Town store, as the phone sends it. */
+const materialRequest = (type: 'issue' | 'receipt') => ({
+  id: crypto.randomUUID(),
+  request_type: type,
+  material_id: '70000000-0000-4000-8000-000000000002',
+  store_id: '80000000-0000-4000-8000-000000000001',
+  quantity: 2,
+  unit_price: type === 'receipt' ? 5400 : null,
+  supplier: type === 'receipt' ? 'Malabar Poles' : null,
+  worksheet_id: null,
+  purpose: 'Spare poles',
+});
+
 /** What one signed-in user tries; each answers whether it was let through. */
 const attempts = {
   readTeams: async (c: SupabaseClient) => ((await c.from('teams').select('id')).data ?? []).length > 0,
@@ -62,6 +75,13 @@ const attempts = {
       )
     ).error === null,
   editOthersPole: async (c: SupabaseClient) => ((await c.from('pole_records').update({ remarks: 'Checked' }).eq('id', aluvaPole).select('id')).data ?? []).length === 1,
+  readEveryStoresStock: async (c: SupabaseClient) => new Set(((await c.from('stock_overview').select('store_id')).data ?? []).map((r) => r.store_id)).size === 3,
+  requestMaterial: async (c: SupabaseClient) => (await c.from('material_requests').insert(materialRequest('issue'))).error === null,
+  bookStockIn: async (c: SupabaseClient) => (await c.from('material_requests').insert(materialRequest('receipt'))).error === null,
+  readOthersRequests: async (c: SupabaseClient) => {
+    const me = (await c.auth.getUser()).data.user!.id;
+    return ((await c.from('material_requests').select('id').neq('requested_by', me)).data ?? []).length > 0;
+  },
   requestLeave: async (c: SupabaseClient) =>
     (await c.from('leave_requests').insert({ from_date: '2031-01-06', to_date: '2031-01-07', leave_type: 'casual', reason: 'Family function' })).error === null,
   addSectionHoliday: async (c: SupabaseClient) =>
@@ -80,17 +100,20 @@ const attempts = {
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readPoles: true, recordPole: true, requestLeave: true, markNotificationsRead: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readPoles: true, recordPole: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true, markNotificationsRead: true };
+/** Supervisors and above book stock in and see others' requests of their sections' stores. */
+const storesSenior = { bookStockIn: true, readOthersRequests: true };
+const storesStaff = { bookStockIn: false, readOthersRequests: false };
 const assetManager = { registerAsset: true, editAsset: true, inspectAsset: true, moveAsset: true };
 const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: true, moveAsset: false };
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const bonusDecider = { proposeBonus: true, readOthersBonus: true, decideBonus: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, editOthersPole: true, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, editOthersPole: true, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, editOthersPole: false, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
+  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
+  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
+  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
+  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, editOthersPole: true, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
+  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, editOthersPole: false, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

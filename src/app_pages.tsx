@@ -45,7 +45,7 @@ export const appPages: AppPages = {
   AssetDetailPage: lazyPage(() => import('./features/registers/presentation/asset_detail_page')),
 
   InventoryPage: OnItsWayPage,
-  MaterialRequestFormPage: OnItsWayPage,
+  MaterialRequestFormPage: lazyPage(() => import('./features/inventory/presentation/material_request_form_page')),
   MaterialRequestDetailPage: OnItsWayPage,
   CatalogPage: OnItsWayPage,
   StoresPage: OnItsWayPage,

@@ -153,9 +153,54 @@ insert into material_catalog (id, code, name, category, unit, reorder_level, hsn
   ('70000000-0000-4000-8000-000000000003', 'INS-PIN11', 'Pin insulator 11 kV', 'Insulators', 'nos', 50, '8546'),
   ('70000000-0000-4000-8000-000000000004', 'WIR-GI8', 'GI stay wire 8 SWG', 'Hardware', 'kg', 25, '7217');
 
-insert into stores (id, section_id, name) values
-  ('80000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', 'Aluva Town Section Store'),
-  ('80000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000004', 'Perumbavoor Section Store');
+-- The rest of the catalogue, over every category the stock tab tells apart; one material no longer stocked.
+insert into material_catalog (id, code, name, category, unit, reorder_level, hsn_code, active)
+select ('70000000-0000-4000-8000-0000000000' || lpad(n::text, 2, '0'))::uuid, code, name, category, unit, reorder_level, hsn, active
+from (values
+  (5, 'POL-PSC9', 'PSC pole 9 m', 'Poles', 'nos', 10, '6810', true),
+  (6, 'POL-PSC11', 'PSC pole 11 m', 'Poles', 'nos', 6, '6810', true),
+  (7, 'POL-RS13', 'Rail pole 13 m', 'Poles', 'nos', 4, '7302', true),
+  (8, 'POL-TUB9', 'Tubular steel pole 9 m', 'Poles', 'nos', 4, '7308', false),
+  (9, 'CND-WSL', 'ACSR Weasel conductor', 'Conductors', 'm', 400, '7614', true),
+  (10, 'CBL-ABC3', 'LT aerial bunched cable 3x50+1x35 sq mm', 'Cables', 'm', 300, '8544', true),
+  (11, 'CBL-XLP11', '11 kV XLPE cable 3x300 sq mm', 'Cables', 'm', 100, '8544', true),
+  (12, 'CBL-SVC4', 'Service cable 4 sq mm twin', 'Cables', 'm', 500, '8544', true),
+  (13, 'CBL-SVC10', 'Service cable 10 sq mm 4 core', 'Cables', 'm', 200, '8544', true),
+  (14, 'WIR-EAR', 'GI earth wire 8 SWG', 'Hardware', 'kg', 20, '7217', true),
+  (15, 'ENM-1PH', 'Single phase static energy meter', 'Meters', 'nos', 40, '9028', true),
+  (16, 'ENM-3PH', 'Three phase static energy meter', 'Meters', 'nos', 15, '9028', true),
+  (17, 'ENM-CT', 'LT CT operated meter 200/5 A', 'Meters', 'nos', 4, '9028', true),
+  (18, 'ENM-BOX', 'Meter box, polycarbonate', 'Meters', 'nos', 30, '3926', true),
+  (19, 'INS-DISC', 'Disc insulator 70 kN', 'Insulators', 'nos', 60, '8546', true),
+  (20, 'INS-SHK', 'Shackle insulator LT', 'Insulators', 'nos', 100, '8546', true),
+  (21, 'INS-STAY', 'Stay insulator', 'Insulators', 'nos', 40, '8546', true),
+  (22, 'INS-PIN33', 'Pin insulator 33 kV', 'Insulators', 'nos', 20, '8546', true),
+  (23, 'FUS-HRC63', 'HRC fuse link 63 A', 'Fuses', 'nos', 50, '8536', true),
+  (24, 'FUS-HRC100', 'HRC fuse link 100 A', 'Fuses', 'nos', 40, '8536', true),
+  (25, 'FUS-DO11', 'Drop-out fuse unit 11 kV', 'Fuses', 'nos', 10, '8535', true),
+  (26, 'FUS-WIR', 'Tinned copper fuse wire 20 SWG', 'Fuses', 'kg', 2, '7408', true),
+  (27, 'FUS-CAR', 'Fuse carrier, porcelain 100 A', 'Fuses', 'nos', 25, '8536', true),
+  (28, 'TRF-DT100', 'Distribution transformer 100 kVA', 'Transformers', 'nos', 1, '8504', true),
+  (29, 'TRF-DT160', 'Distribution transformer 160 kVA', 'Transformers', 'nos', 1, '8504', true),
+  (30, 'TRF-DT250', 'Distribution transformer 250 kVA', 'Transformers', 'nos', 1, '8504', true),
+  (31, 'TRF-OIL', 'Transformer oil', 'Transformers', 'l', 200, '2710', true),
+  (32, 'TRF-BSH', 'HT bushing 11 kV', 'Transformers', 'nos', 6, '8546', true),
+  (33, 'HDW-CLMP', 'Pole clamp, GI', 'Hardware', 'nos', 80, '7308', true),
+  (34, 'HDW-XARM', 'V cross arm, MS channel', 'Hardware', 'nos', 20, '7308', true),
+  (35, 'HDW-STYS', 'Stay set complete', 'Hardware', 'nos', 15, '7308', true),
+  (36, 'HDW-BOLT', 'Nut and bolt 16x250 mm', 'Hardware', 'kg', 10, '7318', true),
+  (37, 'HDW-EART', 'Earthing pipe 40 mm x 2.5 m', 'Hardware', 'nos', 10, '7306', true),
+  (38, 'HDW-LUG', 'Aluminium lug 95 sq mm', 'Hardware', 'nos', 100, '7616', true),
+  (39, 'HDW-ABSW', 'AB switch 11 kV 400 A', 'Hardware', 'nos', 2, '8535', true),
+  (40, 'HDW-LA', 'Lightning arrester 9 kV', 'Hardware', 'nos', 6, '8535', true)
+) as c(n, code, name, category, unit, reorder_level, hsn, active);
+
+-- Three stores in use and one closed.
+insert into stores (id, section_id, name, active) values
+  ('80000000-0000-4000-8000-000000000001', '40000000-0000-4000-8000-000000000001', 'Aluva Town Section Store', true),
+  ('80000000-0000-4000-8000-000000000002', '40000000-0000-4000-8000-000000000004', 'Perumbavoor Section Store', true),
+  ('80000000-0000-4000-8000-000000000003', '40000000-0000-4000-8000-000000000002', 'Kalamassery Section Store', true),
+  ('80000000-0000-4000-8000-000000000004', '40000000-0000-4000-8000-000000000003', 'Edathala Old Store', false);
 
 insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_id, note, unit_price, created_by, created_at) values
   ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 2000, 'receipt', null, 'GRN 118/2024', 86.50, 'a0000000-0000-4000-8000-000000000003', now() - interval '30 days'),
@@ -166,6 +211,48 @@ insert into stock_ledger (material_id, store_id, qty_delta, txn_type, worksheet_
   ('70000000-0000-4000-8000-000000000003', '80000000-0000-4000-8000-000000000001', -18, 'issue', '60000000-0000-4000-8000-000000000006', 'MR for the feeder extension', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '9 days'),
   ('70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001', 120, 'return', '60000000-0000-4000-8000-000000000006', 'Unused conductor returned', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '7 days'),
   ('70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001', -2, 'issue', '60000000-0000-4000-8000-000000000005', 'Replacement poles', null, 'a0000000-0000-4000-8000-000000000004', now() - interval '1 day');
+
+-- Opening stock of the new catalogue: each active material in Aluva Town and Perumbavoor, every third one
+-- in Kalamassery too, a few of them at or below their reorder level.
+insert into stock_ledger (material_id, store_id, qty_delta, txn_type, note, unit_price, created_by, created_at)
+select m.id, s.id,
+  case when (n + s.k) % 7 = 0 then greatest(m.reorder_level / 2, 1) else m.reorder_level * (2 + (n + s.k) % 4) end,
+  'receipt', 'Opening stock', 10 + n * 7, 'a0000000-0000-4000-8000-000000000003', now() - interval '45 days'
+from material_catalog m
+cross join lateral (select substr(m.id::text, 35)::int as n) i
+join (values ('80000000-0000-4000-8000-000000000001'::uuid, 0), ('80000000-0000-4000-8000-000000000002'::uuid, 1),
+             ('80000000-0000-4000-8000-000000000003'::uuid, 2)) as s(id, k)
+  on s.k < 2 or n % 3 = 0
+where m.active and n >= 5;
+
+-- Material requests in every status, oldest first so that their codes follow.
+insert into material_requests (id, request_type, material_id, store_id, quantity, unit_price, supplier, invoice_ref,
+    worksheet_id, purpose, priority, required_by, status, requested_by, decided_by, decided_at, decision_note, created_at) values
+  ('71000000-0000-4000-8000-000000000001', 'issue', '70000000-0000-4000-8000-000000000001', '80000000-0000-4000-8000-000000000001',
+   1850, null, null, null, '60000000-0000-4000-8000-000000000006', 'Conductor for the feeder extension', 'high', null, 'approved',
+   'a0000000-0000-4000-8000-000000000004', 'a0000000-0000-4000-8000-000000000003', now() - interval '10 days', null, now() - interval '11 days'),
+  ('71000000-0000-4000-8000-000000000002', 'receipt', '70000000-0000-4000-8000-000000000015', '80000000-0000-4000-8000-000000000001',
+   50, 1450, 'Kerala Electrical Traders', 'INV/2291', null, 'Meters for new service connections', 'medium', null, 'approved',
+   'a0000000-0000-4000-8000-000000000004', 'a0000000-0000-4000-8000-000000000003', now() - interval '8 days', null, now() - interval '9 days'),
+  ('71000000-0000-4000-8000-000000000003', 'issue', '70000000-0000-4000-8000-000000000023', '80000000-0000-4000-8000-000000000001',
+   40, null, null, null, null, 'Spare fuses for the section van', 'low', null, 'rejected',
+   'a0000000-0000-4000-8000-000000000006', 'a0000000-0000-4000-8000-000000000004', now() - interval '6 days',
+   'Forty is more than a van carries; ask for ten.', now() - interval '7 days'),
+  ('71000000-0000-4000-8000-000000000004', 'return', '70000000-0000-4000-8000-000000000003', '80000000-0000-4000-8000-000000000001',
+   4, null, null, null, '60000000-0000-4000-8000-000000000006', 'Unused insulators back from the feeder work', 'medium', null, 'cancelled',
+   'a0000000-0000-4000-8000-000000000005', null, null, null, now() - interval '5 days'),
+  ('71000000-0000-4000-8000-000000000005', 'issue', '70000000-0000-4000-8000-000000000027', '80000000-0000-4000-8000-000000000001',
+   6, null, null, null, '60000000-0000-4000-8000-000000000003', 'Fuse carriers for DP-14', 'medium', app.india_today() + 2, 'pending',
+   'a0000000-0000-4000-8000-000000000005', null, null, null, now() - interval '30 hours'),
+  ('71000000-0000-4000-8000-000000000006', 'issue', '70000000-0000-4000-8000-000000000002', '80000000-0000-4000-8000-000000000001',
+   2, null, null, null, '60000000-0000-4000-8000-000000000005', 'Replacement poles at Paravur Kavala', 'critical', app.india_today(), 'pending',
+   'a0000000-0000-4000-8000-000000000005', null, null, null, now() - interval '20 hours'),
+  ('71000000-0000-4000-8000-000000000007', 'return', '70000000-0000-4000-8000-000000000012', '80000000-0000-4000-8000-000000000001',
+   35, null, null, null, null, 'Cable left over from service connections', 'low', null, 'pending',
+   'a0000000-0000-4000-8000-000000000006', null, null, null, now() - interval '8 hours'),
+  ('71000000-0000-4000-8000-000000000008', 'receipt', '70000000-0000-4000-8000-000000000019', '80000000-0000-4000-8000-000000000002',
+   120, 212.5, 'Malabar Insulators', 'DC/778', null, 'Disc insulators for the 33 kV line', 'high', app.india_today() + 7, 'pending',
+   'a0000000-0000-4000-8000-000000000003', null, null, null, now() - interval '3 hours');
 
 -- Holidays of this and next India year: the state-wide ones (the lunar days on this demo's fixed days),
 -- and a few of the Aluva Town and Perumbavoor sections.

@@ -82,3 +82,13 @@ export class FetchDouble {
     );
   }
 }
+
+/** Answers a paged read with `total` rows made by `row`, cut to the range asked as the backend cuts them. */
+export function pagedRows(total: number, row: (i: number) => Record<string, unknown>): Responder {
+  return (req) => {
+    const offset = Number(req.url.searchParams.get('offset') ?? '0');
+    const limit = Number(req.url.searchParams.get('limit'));
+    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => row(offset + i));
+    return jsonResponse(200, rows);
+  };
+}

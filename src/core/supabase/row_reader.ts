@@ -132,10 +132,14 @@ export class RowReader {
 
   /** The "name" of an embedded row, none when the row is absent. */
   embeddedName(key: string): string | null {
+    return this.embedded(key)?.optionalText('name') ?? null;
+  }
+
+  /** An embedded row, to read its own keys; none when the row is absent. */
+  embedded(key: string): RowReader | null {
     const v = this.row[key];
     if (v === undefined || v === null) return null;
-    if (!isMap(v)) return this.fail(key, 'an embedded row');
-    return new RowReader(`${this.what} ${key}`, v).optionalText('name');
+    return isMap(v) ? new RowReader(`${this.what} ${key}`, v) : this.fail(key, 'an embedded row');
   }
 
   /** A word of an enumeration, through its parser (which throws for a word naming no member). */

@@ -10,10 +10,12 @@ export interface SearchFieldProps {
   onChange: (text: string) => void;
   /** The placeholder, also the field's accessible name. */
   hint: string;
+  /** Takes the focus as the sheet around it rises. */
+  autofocus?: boolean;
 }
 
 /** A search box: a magnifier in front, the keyboard's search action, and a clear button while it holds text. */
-export function SearchField({ value, onChange, hint }: SearchFieldProps) {
+export function SearchField({ value, onChange, hint, autofocus = false }: SearchFieldProps) {
   const tx = useTexts(kitFieldTexts);
   return (
     <div className="dx-field dx-search-field">
@@ -27,6 +29,7 @@ export function SearchField({ value, onChange, hint }: SearchFieldProps) {
           aria-label={hint}
           enterKeyHint="search"
           autoComplete="off"
+          data-autofocus={autofocus || undefined}
           onChange={(e) => onChange(e.target.value)}
           onKeyDown={(e) => {
             if (e.key === 'Enter') e.currentTarget.blur();

@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { gift, shieldCheckmark, star } from 'ionicons/icons';
 import { CardSlice, IconTile } from '../../../core/design/widgets/app_card';
@@ -7,9 +7,8 @@ import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
-import { hasData } from '../../../core/design/widgets/load_problem';
+import { hasData, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { ScaleDown } from '../../../core/design/widgets/scale_down';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -130,7 +129,11 @@ export default function BonusPage() {
       contentClassName="dx-bonus-content"
       fab={mayPropose ? <ExtendedFab icon={gift} label={tx.propose} onTap={() => void showProposeSheet()} /> : undefined}
     >
-      {hasData(list) ? <PullToRefresh refresh={() => list.refetch()} /> : null}
+      {hasData(list) ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, l10n)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       {body}
     </PageFrame>
   );

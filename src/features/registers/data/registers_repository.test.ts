@@ -3,7 +3,7 @@ import { Ist } from '../../../core/format/ist';
 import { isolateAuthClients } from '../../../test/auth_double';
 import { backendClient } from '../../../test/backend_client';
 import { assetRow } from '../../../test/asset_rows';
-import { jsonResponse, type FetchDouble } from '../../../test/fetch_double';
+import { jsonResponse, pagedRows, type FetchDouble } from '../../../test/fetch_double';
 import { thrownFailure } from '../../../test/thrown_failure';
 import { RegistersRepository, type AssetDetails } from './registers_repository';
 
@@ -30,16 +30,6 @@ async function setup(routes: (double: FetchDouble) => void = () => undefined) {
 }
 
 const paths = (double: FetchDouble, prefix: string) => double.sent(prefix).map((r) => `${r.method} ${decodeURIComponent(r.path)}`);
-
-/** Answers a paged read with `total` rows made by `row`, as the backend cuts them to the range asked. */
-function pagedRows(total: number, row: (i: number) => Record<string, unknown>) {
-  return (req: { url: URL }) => {
-    const offset = Number(req.url.searchParams.get('offset') ?? '0');
-    const limit = Number(req.url.searchParams.get('limit'));
-    const rows = Array.from({ length: Math.max(0, Math.min(limit, total - offset)) }, (_, i) => row(offset + i));
-    return jsonResponse(200, rows);
-  };
-}
 
 describe('asset reads', () => {
   it('reads every asset by tag descending, page after page, so that no row cap cuts the list', async () => {

@@ -137,13 +137,14 @@ describe('the worksheet detail on the local backend', () => {
 
 describe('what the detail page reads of the inventory and the approvals inbox', () => {
   it("gives a worksheet's issued, returned and net material by material name descending", async () => {
-    const { client } = await signIn('DX1005');
-    expect(await new InventoryRepository(client).usage(ws.completed)).toEqual([
+    const { client, outbox } = await signIn('DX1005');
+    const inventory = new InventoryRepository(client, () => outbox);
+    expect(await inventory.usage(ws.completed)).toEqual([
       { materialName: 'Pin insulator 11 kV', unit: 'nos', issued: 18, returned: 0, netConsumed: 18 },
       { materialName: 'PSC pole 8 m', unit: 'nos', issued: 6, returned: 0, netConsumed: 6 },
       { materialName: 'ACSR Rabbit conductor', unit: 'm', issued: 1850, returned: 120, netConsumed: 1730 },
     ]);
-    expect(await new InventoryRepository(client).usage(ws.draft)).toEqual([]);
+    expect(await inventory.usage(ws.draft)).toEqual([]);
   });
 
   it("lists the submitted worksheets a supervisor may decide, with their route, until one is decided", async () => {
