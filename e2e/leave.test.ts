@@ -149,7 +149,7 @@ describe('the leave page', () => {
     await context.close();
   });
 
-  it('shows a decision taken elsewhere after a pull', async () => {
+  it('shows a decision taken elsewhere after a pull; a failed pull keeps the list and says why', async () => {
     const { page, context } = await openSignedIn(browser(), '/attendance/leave');
     const pending = row(page, "Sister's wedding at Thrissur");
     await pending.getByText('Pending').waitFor();
@@ -160,6 +160,12 @@ describe('the leave page', () => {
     await pending.getByText('Approved').waitFor();
     expect(await pending.locator('.dx-row-subtitle').innerText()).toMatch(/\nEnjoy the wedding\.$/);
     await expect(pending.getByRole('button', { name: 'Cancel', exact: true }).count()).resolves.toBe(0);
+
+    await page.route('**/rest/v1/leave_requests?*', (route) => route.abort('internetdisconnected'));
+    await pullToRefresh(page);
+    await expect.poll(() => snack(page)).toBe('No connection. Check your mobile data or Wi-Fi and try again.');
+    await expect(top(page).locator('.dx-row').count()).resolves.toBe(5);
+    await pending.getByText('Approved').waitFor();
     await context.close();
   });
 

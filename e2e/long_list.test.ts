@@ -36,7 +36,8 @@ describe('a long list', () => {
   it('keeps a few dozen of its 500 rows in the page, and a tap after a fast fling opens the row under the finger', async () => {
     await addCrew(crew);
     const { page, context, errors } = await openSignedIn(browser(), '/more/staff', { employeeCode: 'DX1003' });
-    await list(page).getByText('Crew member 0500', { exact: true }).waitFor();
+    // The list comes in one read, the crew with the seeded staff (whose names come before theirs).
+    await list(page).locator('.dx-row').first().waitFor();
     const cdp = await context.newCDPSession(page);
 
     const rowsInPage = () => list(page).locator('.dx-row').count();

@@ -21,6 +21,8 @@ export const snack = (page: Page) => page.locator('ion-toast').evaluate((t) => (
 
 /** A pull on the top page's list, as a thumb drags it down from the top. */
 export async function pullToRefresh(page: Page) {
+  // A pull while the last one is still closing is not taken.
+  await top(page).locator('ion-refresher:not(.refresher-active)').waitFor({ state: 'attached' });
   const box = (await top(page).locator('.dx-lazy-list').boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + 20);

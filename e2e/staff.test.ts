@@ -59,11 +59,13 @@ describe('staff accounts in the built app', () => {
     const { page, context, errors } = await openSignedIn(browser(), '/more/staff', { employeeCode: 'DX1003', ...clipboard });
     const list = top(page);
     await list.locator('ion-title', { hasText: 'Staff' }).waitFor();
+    const search = list.getByRole('searchbox', { name: 'Search name, ID or phone' });
+    // The demo accounts, apart from the generated staff of Kalamassery.
+    await search.fill('dx');
     await expect.poll(() => rowTitles(list)).toEqual(['Lakshmi Nair', 'Fathima Beevi', 'Arun Das']);
     await list.getByRole('button', { name: 'Suspended' }).click();
     await expect.poll(() => rowTitles(list)).toEqual(['Biju Varghese']);
     await list.getByRole('button', { name: 'All' }).click();
-    const search = list.getByRole('searchbox', { name: 'Search name, ID or phone' });
     for (const [query, found] of [
       ['dx1006', ['Fathima Beevi']],
       ['9847010004', ['Lakshmi Nair']],
@@ -96,7 +98,9 @@ describe('staff accounts in the built app', () => {
     expect(auto.loginId).toBe('DX1009');
     await page.waitForURL(/\/more\/staff$/);
     await settled(page);
+    await search.fill('meera');
     await expect.poll(() => rowTitles(top(page))).toContain('Meera Joseph');
+    await search.fill('');
     await clearSnack(page);
 
     // Opened again from the list: a fresh, empty form.

@@ -128,7 +128,7 @@ describe('who reads whose days', () => {
     ['DX1001', seeded],
   ])('%s reads the days of %j, and writes none over REST', async (code, whose) => {
     const c = await signedInAs(backendOf(), code);
-    const { data } = await c.from('attendance_days').select('user_id');
+    const { data } = await c.from('attendance_days').select('user_id').in('user_id', [...codeOf.keys()]);
     expect([...new Set((data ?? []).map((r) => codeOf.get(r.user_id as string)))].sort()).toEqual(whose);
     const before = await fingerprint(backendOf());
     const row = { user_id: demoUser(code).id, work_date: indiaDay(), status: 'present' };
@@ -151,7 +151,8 @@ describe('the demo days', () => {
          count(*) filter (where check_in_mocked)::int as mocked, count(*) filter (where check_in_outside_geofence)::int as outside,
          count(*) filter (where check_in_at is not null and check_in_lat is null)::int as no_gps,
          count(*) filter (where status = 'half_day')::int as half, count(*) filter (where verified_at is not null)::int as verified
-       from attendance_days`,
+       from attendance_days where user_id = any ($1)`,
+      [[...codeOf.keys()]],
     );
     // The 1st of last month, or the 2nd when the 1st is a Sunday.
     const first = new Date(`${indiaDay().slice(0, 8)}01T00:00:00Z`);

@@ -76,7 +76,8 @@ describe('sign-in and the session', () => {
     expect(settings.data).toEqual(expect.arrayContaining([{ key: 'min_app_build', value: 0 }, { key: 'idle_timeout_minutes', value: 15 }]));
 
     const { data: people } = await staff.rpc('people_directory');
-    expect(people).toHaveLength(demoUsers.length);
+    // The demo accounts and the 60 generated staff of Kalamassery.
+    expect(people).toHaveLength(demoUsers.length + 60);
     expect(people.find((p: { employee_code: string }) => p.employee_code === 'DX1008')).toMatchObject({ status: 'suspended', role: 'staff' });
   });
 
@@ -124,6 +125,7 @@ describe('REST reads', () => {
     const { data, error } = await manager
       .from('profiles')
       .select('*, section:sections!profiles_section_id_fkey(name), team:teams!profiles_team_id_fkey(name)')
+      .like('employee_code', 'DX%')
       .order('full_name', { ascending: false, nullsFirst: false });
     expect(error).toBeNull();
     expect(data!.map((p) => p.full_name)).toEqual(['Suresh Kumar', 'Lakshmi Nair', 'Fathima Beevi', 'Biju Varghese', 'Arun Das']);

@@ -269,6 +269,232 @@ grant execute on function
   public.check_out(uuid, timestamptz, double precision, double precision, double precision, boolean)
   to authenticated;
 
+-- Supervisors' changes of their people's days. Each one names its reason; a correction keeps what it
+-- changed, who changed it and why.
+create table attendance_corrections (
+  id uuid primary key default gen_random_uuid(),
+  attendance_id uuid not null references attendance_days on delete cascade,
+  corrected_by uuid not null references profiles,
+  corrected_at timestamptz not null default now(),
+  old_status text not null,
+  new_status text not null,
+  old_check_in_at timestamptz,
+  new_check_in_at timestamptz,
+  old_check_out_at timestamptz,
+  new_check_out_at timestamptz,
+  reason text not null check (length(btrim(reason)) >= 5)
+);
+create index attendance_corrections_day_idx on attendance_corrections (attendance_id);
+-- Written by the procedure only; nobody reads it over REST.
+alter table attendance_corrections enable row level security;
+
+-- Whether the actor may mark, correct or verify the person's days: someone else, of lower rank (any
+-- other person for a director), in the actor's charge: a supervisor their teams, a manager their sections,
+-- the COO and directors everyone.
+create function app.in_charge_of(actor profiles, p profiles) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select p.id <> actor.id and app.outranks(actor.role, p.role) and (
+    actor.role in ('coo', 'director')
+    or (actor.role = 'manager' and p.section_id = any (app.section_ids_of(actor)))
+    or (actor.role = 'supervisor' and p.team_id = any (app.team_ids_of(actor)))
+  )
+$$;
+
+-- The person whose day the actor changes, refused unless in the actor's charge and active.
+create function app.attendance_member(actor profiles, p_user_id uuid) returns profiles
+language plpgsql stable security definer set search_path = public
+as $$
+declare
+  p profiles;
+begin
+  select * into p from profiles where id = p_user_id;
+  if not found then
+    perform app.fail('not_found', 'This person was not found.');
+  end if;
+  if p.id = actor.id then
+    perform app.fail('forbidden', 'You can''t change your own attendance.');
+  end if;
+  if not app.in_charge_of(actor, p) then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  if p.status <> 'active' then
+    perform app.fail('member_not_active', format('%s''s account is not active.', p.full_name));
+  end if;
+  return p;
+end
+$$;
+
+create function app.check_reason(p_reason text) returns void
+language plpgsql immutable
+as $$
+begin
+  if length(btrim(coalesce(p_reason, ''))) < 5 then
+    perform app.fail('reason_required', 'Give a reason (at least 5 characters).');
+  end if;
+end
+$$;
+
+create function app.check_status(p_status text) returns void
+language plpgsql immutable
+as $$
+begin
+  if p_status is null or p_status not in ('present', 'absent', 'leave', 'half_day', 'holiday') then
+    perform app.fail('invalid', 'This attendance status is not known.');
+  end if;
+end
+$$;
+
+-- The days a supervisor can still change: India today and the 31 before it.
+create function app.check_correctable(p_day date) returns void
+language plpgsql stable
+as $$
+begin
+  if p_day > app.india_today() then
+    perform app.fail('invalid', 'A day in the future can''t be recorded.');
+  end if;
+  if p_day < app.india_today() - 31 then
+    perform app.fail('too_old', 'This day is more than 31 days old and can no longer be changed.');
+  end if;
+end
+$$;
+
+-- Records a day for someone who has none.
+create function public.mark_attendance(p_user_id uuid, p_work_date date, p_status text, p_reason text) returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+begin
+  perform app.attendance_member(actor, p_user_id);
+  perform app.check_reason(p_reason);
+  perform app.check_status(p_status);
+  perform app.check_correctable(p_work_date);
+  insert into attendance_days (user_id, work_date, status, source, note)
+    values (p_user_id, p_work_date, p_status, 'marked', btrim(p_reason))
+    on conflict (user_id, work_date) do nothing;
+  if not found then
+    perform app.fail('already_marked', 'This day already has a record. Correct it instead.');
+  end if;
+end
+$$;
+
+-- Changes a record's status and times; the old and new values go into the corrections with the reason.
+create function public.correct_attendance(
+  p_attendance_id uuid,
+  p_status text,
+  p_check_in_at timestamptz,
+  p_check_out_at timestamptz,
+  p_reason text
+) returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  d attendance_days;
+begin
+  select * into d from attendance_days where id = p_attendance_id for update;
+  if not found then
+    perform app.fail('not_found', 'This attendance record was not found.');
+  end if;
+  perform app.attendance_member(actor, d.user_id);
+  perform app.check_reason(p_reason);
+  perform app.check_status(p_status);
+  perform app.check_correctable(d.work_date);
+  if p_check_out_at is not null and p_check_in_at is null then
+    perform app.fail('invalid', 'A check-out time needs a check-in time.');
+  end if;
+  if p_check_out_at <= p_check_in_at then
+    perform app.fail('check_out_not_after_check_in', 'The check-out time must be after the check-in time.');
+  end if;
+  insert into attendance_corrections (attendance_id, corrected_by, old_status, new_status,
+      old_check_in_at, new_check_in_at, old_check_out_at, new_check_out_at, reason)
+    values (d.id, actor.id, d.status, p_status, d.check_in_at, p_check_in_at, d.check_out_at, p_check_out_at, btrim(p_reason));
+  update attendance_days set
+    status = p_status,
+    check_in_at = p_check_in_at,
+    check_out_at = p_check_out_at,
+    source = 'corrected',
+    note = btrim(p_reason),
+    updated_at = now()
+  where id = d.id;
+end
+$$;
+
+-- Verifies the records not yet verified; refuses the whole list when one is not the caller's to verify.
+-- Answers how many it verified.
+create function public.verify_attendance(p_ids uuid[]) returns integer
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  d attendance_days;
+  n integer := 0;
+begin
+  for d in select * from attendance_days where id = any (coalesce(p_ids, '{}')) order by id for update loop
+    perform app.attendance_member(actor, d.user_id);
+  end loop;
+  if (select count(*) from attendance_days where id = any (coalesce(p_ids, '{}'))) <> (select count(distinct x) from unnest(coalesce(p_ids, '{}')) x) then
+    perform app.fail('not_found', 'Some of these attendance records were not found.');
+  end if;
+  update attendance_days set verified_at = now(), verified_by = actor.id, updated_at = now()
+    where id = any (p_ids) and verified_at is null;
+  get diagnostics n = row_count;
+  return n;
+end
+$$;
+
+-- The month's cells: one row per active person in the caller's charge (of the section when one is
+-- given, which must be one of the caller's) and day of the month, with the day's record when there is
+-- one, by name then date. A holiday is state-wide or the person's section's.
+create function public.attendance_month(p_month date, p_section_id uuid default null)
+returns table (
+  user_id uuid,
+  employee_code text,
+  full_name text,
+  work_date date,
+  status text,
+  check_in_at timestamptz,
+  check_out_at timestamptz,
+  worked_minutes integer,
+  is_holiday boolean,
+  verified boolean
+)
+language plpgsql stable security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  first_day date := date_trunc('month', p_month)::date;
+begin
+  if app.rank(actor.role) > 3 then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  if p_month is null then
+    perform app.fail('invalid', 'The month is missing.');
+  end if;
+  if p_section_id is not null and not (p_section_id = any (app.section_ids_of(actor))) then
+    perform app.fail('forbidden', 'You don''t have permission to do that.');
+  end if;
+  return query
+    select p.id, p.employee_code, p.full_name, g.day::date, a.status, a.check_in_at, a.check_out_at,
+      case when a.check_out_at is not null then floor(extract(epoch from a.check_out_at - a.check_in_at) / 60)::integer end,
+      exists (select 1 from holidays h where h.holiday_date = g.day::date and (h.section_id is null or h.section_id = p.section_id)),
+      a.verified_at is not null
+    from profiles p
+    cross join generate_series(first_day, (first_day + interval '1 month - 1 day')::date, interval '1 day') g(day)
+    left join attendance_days a on a.user_id = p.id and a.work_date = g.day::date
+    where p.status = 'active' and app.in_charge_of(actor, p) and (p_section_id is null or p.section_id = p_section_id)
+    order by p.full_name, p.id, g.day;
+end
+$$;
+
+grant execute on function
+  public.mark_attendance(uuid, date, text, text),
+  public.correct_attendance(uuid, text, timestamptz, timestamptz, text),
+  public.verify_attendance(uuid[]),
+  public.attendance_month(date, uuid)
+  to authenticated;
+
 -- Holiday calendar: who adds and removes holidays. -----------------------------------------------------
 -- The COO and directors keep every holiday, and they alone state-wide ones; a manager keeps the holidays
 -- of the sections among theirs; nobody else writes. One holiday per day and section, state-wide too.

@@ -352,6 +352,97 @@ select c.user_id, c.day, c.status,
 from captured c
 join sections s on s.id = '40000000-0000-4000-8000-000000000001';
 
+-- Kalamassery Maintenance: 60 generated staff with sign-ins (KL1001 to KL1060, the demo password), and
+-- their days from the first of last India month to yesterday: Sundays and a few days a month without a
+-- row, leave, absences and half days, check-outs after midnight, mocked and outside check-ins (KL1003
+-- both, the day before yesterday), and what is older than a week verified. Two names in Malayalam.
+with people as (
+  select g,
+    ('a1000000-0000-4000-8000-' || lpad(g::text, 12, '0'))::uuid as id,
+    'KL' || (1000 + g) as code,
+    case g
+      when 7 then 'അനിൽ കുമാർ'
+      when 33 then 'ശ്രീജ മോഹനൻ'
+      else (array['Ajith', 'Bindu', 'Chandran', 'Deepa', 'Eldho', 'Gopika', 'Hari', 'Indu', 'Jijo', 'Kavya',
+                  'Liji', 'Manoj', 'Nisha', 'Oommen', 'Prakash', 'Reshma', 'Sajan', 'Tessy', 'Unni', 'Vineetha'])[1 + (g * 7) % 20]
+           || ' ' || (array['Antony', 'Babu', 'George', 'Joseph', 'Krishnan', 'Mathew', 'Nair', 'Paul', 'Raghavan',
+                  'Thomas', 'Varghese', 'Zacharia'])[1 + (g * 5) % 12]
+    end as name
+  from generate_series(1, 60) g
+),
+users as (
+  insert into auth.users (id, email, encrypted_password, banned_until)
+  select id, lower(code) || '@' || current_setting('seed.staff_domain'), current_setting('seed.password_hash'), null from people
+  returning id
+)
+insert into profiles (id, employee_code, full_name, role, status, must_change_password, email, phone, section_id, team_id, dob, joined_on)
+select p.id, p.code, p.name, 'staff', 'active', false, null, '98470' || lpad((20000 + p.g)::text, 5, '0'),
+  '40000000-0000-4000-8000-000000000002', '50000000-0000-4000-8000-000000000003',
+  make_date(1975 + p.g % 25, 1 + p.g % 12, 1 + p.g % 28), make_date(2005 + p.g % 18, 1 + (p.g * 5) % 12, 1 + (p.g * 3) % 28)
+from people p join users u on u.id = p.id;
+
+with days as (
+  select g::date as day, extract(day from g)::int as dom, app.india_today() - g::date as ago, extract(isodow from g)::int as dow
+  from generate_series(date_trunc('month', app.india_today() - interval '1 month'), app.india_today() - 1, interval '1 day') g
+),
+planned as (
+  select p.id as user_id, p.employee_code, d.day, d.dom, d.ago, n,
+    case
+      when p.employee_code = 'KL1003' and d.ago = 2 then 'present'
+      when n % 41 = 5 then 'leave'
+      when n % 37 = 11 then 'absent'
+      when n % 29 = 3 then 'half_day'
+      else 'present'
+    end as status,
+    n % 23 = 7 as mocked,
+    (n % 19 = 4) or (p.employee_code = 'KL1003' and d.ago = 2) as outside,
+    n % 31 = 17 as after_midnight
+  from profiles p
+  cross join days d
+  cross join lateral (select (substring(p.employee_code from 3)::int * 13 + d.dom * 7 + d.ago * 3) as n) k
+  where p.team_id = '50000000-0000-4000-8000-000000000003'
+    -- Sundays off, and now and then a day nobody marked.
+    and ((d.dow <> 7 and n % 17 <> 9) or (p.employee_code = 'KL1003' and d.ago = 2))
+),
+captured as (
+  select pl.*,
+    pl.mocked or (pl.employee_code = 'KL1003' and pl.ago = 2) as is_mocked,
+    case when pl.status in ('present', 'half_day') then (pl.day + time '08:45' + make_interval(mins => pl.n % 40)) at time zone 'Asia/Kolkata' end as in_at,
+    case
+      when pl.status = 'half_day' then (pl.day + time '13:15' + make_interval(mins => pl.n % 20)) at time zone 'Asia/Kolkata'
+      when pl.status = 'present' and pl.after_midnight then (pl.day + 1 + time '00:40') at time zone 'Asia/Kolkata'
+      when pl.status = 'present' then (pl.day + time '17:20' + make_interval(mins => pl.n % 30)) at time zone 'Asia/Kolkata'
+    end as out_at,
+    case when pl.outside then 10.0519 + 0.012 + 0.0003 * (pl.n % 5) else 10.0519 + 0.0005 * (pl.n % 5 - 2) end as lat,
+    76.3140 + 0.0004 * (pl.n % 3 - 1) as lng,
+    5 + (pl.n % 11) * 1.5 as accuracy
+  from planned pl
+)
+insert into attendance_days (user_id, work_date, status, source, note,
+    check_in_at, check_in_lat, check_in_lng, check_in_accuracy_m, check_in_mocked, check_in_distance_m, check_in_outside_geofence,
+    check_out_at, check_out_lat, check_out_lng, check_out_accuracy_m, check_out_distance_m, check_out_outside_geofence,
+    verified_at, verified_by)
+select c.user_id, c.day, c.status,
+  case c.status when 'absent' then 'marked' when 'leave' then 'leave' else 'device' end,
+  case c.status when 'absent' then 'Did not report for duty.' end,
+  c.in_at,
+  case when c.in_at is not null then c.lat end,
+  case when c.in_at is not null then c.lng end,
+  case when c.in_at is not null then c.accuracy end,
+  c.in_at is not null and c.is_mocked,
+  case when c.in_at is not null then app.metres_between(s.lat, s.lng, c.lat, c.lng) end,
+  case when c.in_at is not null then app.metres_between(s.lat, s.lng, c.lat, c.lng) > s.geofence_radius_m end,
+  c.out_at,
+  case when c.out_at is not null then s.lat + 0.0003 end,
+  case when c.out_at is not null then s.lng + 0.0002 end,
+  case when c.out_at is not null then 8.0 end,
+  case when c.out_at is not null then app.metres_between(s.lat, s.lng, s.lat + 0.0003, s.lng + 0.0002) end,
+  case when c.out_at is not null then false end,
+  case when c.ago > 7 and c.status <> 'leave' then (c.day + 1 + time '11:00') at time zone 'Asia/Kolkata' end,
+  case when c.ago > 7 and c.status <> 'leave' then 'a0000000-0000-4000-8000-000000000003'::uuid end
+from captured c
+join sections s on s.id = '40000000-0000-4000-8000-000000000002';
+
 -- Commercial records, dated from India today: 40 tenders, 60 work orders, about 1,100 bills over three
 -- years, 90 deposits (some undated, some ending in 3, 7 and 8 days), 150 letters (some in Malayalam) and
 -- 24 GST returns. Values vary with the row number only, so every reset seeds the same rows.

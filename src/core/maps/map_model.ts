@@ -44,7 +44,27 @@ export interface MapMarker {
   readonly size: number;
 }
 
-export type MapLayer = { readonly type: 'circles'; readonly circles: readonly MapCircle[] } | { readonly type: 'markers'; readonly markers: readonly MapMarker[] };
+/** A person on a map: a pill with their initials and first name over a tail whose tip is on the position. */
+export interface PersonMarker {
+  readonly key: string;
+  readonly position: LatLng;
+  readonly color: Colour;
+  /** The full name; the pill shows its first word. */
+  readonly name: string;
+  /** Read out after the name, such as a time. */
+  readonly caption: string;
+}
+
+/** The layers built from constants. */
+export type PointLayer = { readonly type: 'circles'; readonly circles: readonly MapCircle[] } | { readonly type: 'markers'; readonly markers: readonly MapMarker[] };
+
+export type MapLayer =
+  | PointLayer
+  /** Each person is a button; a tap tells their key. */
+  | { readonly type: 'people'; readonly people: readonly PersonMarker[]; readonly onTap: (key: string) => void };
+
+/** The box of a person marker, its position at the bottom centre. */
+export const personMarkerPx = { width: 120, height: 64 } as const;
 
 export const mapZoom = { min: 3, max: 19, fitMax: 17, fitPaddingPx: 56, preview: 16, page: 17 } as const;
 
@@ -62,8 +82,8 @@ export const officeMarkerPx = 28;
  * The layers of a preview or the map page, bottom to top: the fence, the accuracy halos, the
  * office marker at the fence centre, and the pins.
  */
-export function pointLayers(points: readonly MapPoint[], geofence: Geofence | null, officeIcon: string): MapLayer[] {
-  const layers: MapLayer[] = [];
+export function pointLayers(points: readonly MapPoint[], geofence: Geofence | null, officeIcon: string): PointLayer[] {
+  const layers: PointLayer[] = [];
   if (geofence) layers.push({ type: 'circles', circles: [geofenceCircle(geofence.center, geofence.radiusM)] });
   layers.push({
     type: 'circles',

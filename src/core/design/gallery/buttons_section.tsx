@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { addOutline, clipboardOutline, cubeOutline, documentTextOutline, peopleOutline, saveOutline, trashOutline } from 'ionicons/icons';
+import { addOutline, clipboardOutline, cubeOutline, documentTextOutline, listOutline, mapOutline, peopleOutline, personOutline, saveOutline, trashOutline } from 'ionicons/icons';
 import { AppButton, type AppButtonVariant } from '../widgets/app_button';
 import { AppCard, IconTile, KpiCard, QuickAction } from '../widgets/app_card';
+import { SegmentedSwitch } from '../widgets/segmented_switch';
 import { Palette } from '../palette';
 import { Demo, SectionFrame } from './section_frame';
 
@@ -11,6 +12,8 @@ const variants: AppButtonVariant[] = ['primary', 'secondary', 'tertiary', 'dange
 export function ButtonsSection() {
   const [taps, setTaps] = useState(0);
   const [busy, setBusy] = useState(false);
+  const [whose, setWhose] = useState<'me' | 'team'>('me');
+  const [view, setView] = useState<'list' | 'map'>('list');
   const tap = () => setTaps((n) => n + 1);
   return (
     <SectionFrame id="gallery-buttons" title="Buttons, cards and tiles">
@@ -37,6 +40,27 @@ export function ButtonsSection() {
           }}
         />
         <AppButton label="Submit the line-clear permit checklist for approval now" variant="secondary" expand onPressed={tap} />
+      </Demo>
+      <Demo label="SegmentedSwitch: full width with labels, compact with icons">
+        <SegmentedSwitch
+          label="Whose"
+          value={whose}
+          onChange={setWhose}
+          segments={[
+            { value: 'me', label: 'Me', icon: personOutline },
+            { value: 'team', label: 'Team', icon: peopleOutline },
+          ]}
+        />
+        <SegmentedSwitch
+          compact
+          label="View"
+          value={view}
+          onChange={setView}
+          segments={[
+            { value: 'list', icon: listOutline, tooltip: 'List' },
+            { value: 'map', icon: mapOutline, tooltip: 'Map' },
+          ]}
+        />
       </Demo>
       <Demo label="AppCard: plain, bordered, elevated, tappable">
         <AppCard>

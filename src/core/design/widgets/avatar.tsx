@@ -1,7 +1,8 @@
 import './status.css';
 import { withOpacity } from '../palette';
 
-const tints = ['#4434d4', '#b93d10', '#137a3f', '#1d5fd1', '#ea2261', '#8a5300'] as const;
+// Each dark enough for its initials to read at 4.5:1 on its own 12% tint.
+const tints = ['#4434d4', '#b93d10', '#137a3f', '#1d5fd1', '#c2185b', '#8a5300'] as const;
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 const firstGrapheme = (s: string) => graphemes.segment(s)[Symbol.iterator]().next().value?.segment ?? '';
@@ -51,6 +52,9 @@ Avatar.initials = (name: string): string => {
   const last = pieces.length > 1 ? pieces[pieces.length - 1] : undefined;
   return (firstGrapheme(first) + (last === undefined ? '' : firstGrapheme(last))).toUpperCase();
 };
+
+/** The tints in the order the hash picks them. */
+Avatar.tints = tints as readonly string[];
 
 /** The person's tint: the same for names that differ only in case or surrounding spaces. */
 Avatar.tintFor = (name: string): string => tints[stableHash(name.trim().toLowerCase()) % tints.length] as string;

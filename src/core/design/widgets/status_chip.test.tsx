@@ -70,6 +70,17 @@ describe('Avatar', () => {
     expect(Avatar.tintFor('ANIL KUMAR')).toBe(Avatar.tintFor('anil kumar'));
   });
 
+  it('draws every tint\'s initials at 4.5:1 or more on its own background', () => {
+    const luminance = (rgb: number[]) =>
+      rgb.map((v) => v / 255).map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4)).reduce((sum, v, i) => sum + v * [0.2126, 0.7152, 0.0722][i]!, 0);
+    for (const tint of Avatar.tints) {
+      const rgb = [1, 3, 5].map((i) => parseInt(tint.slice(i, i + 2), 16));
+      const background = rgb.map((v) => Math.round(v * 0.12 + 255 * 0.88));
+      const [light, dark] = [luminance(background), luminance(rgb)];
+      expect((light + 0.05) / (dark + 0.05), tint).toBeGreaterThanOrEqual(4.5);
+    }
+  });
+
   it('keeps each person one colour across releases', () => {
     // Pinned: a changed hash would recolour everyone.
     expect(['anil kumar', 'priya', 'സുരേഷ്', 'x', ''].map(Avatar.tintFor)).toMatchInlineSnapshot(`

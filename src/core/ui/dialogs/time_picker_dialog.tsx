@@ -2,13 +2,10 @@ import { useEffect, useRef } from 'react';
 import { IonDatetime, IonModal } from '@ionic/react';
 import { useL10n, useTexts } from '../../l10n/l10n_context';
 import { datePickerTexts } from '../../../l10n/date_picker';
+import { phoneUses24Hour, type TimeOfDay } from '../../format/clock';
 import './date_picker_dialog.css';
 
-/** An hour (0 to 23) and a minute of the phone's clock. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+export type { TimeOfDay };
 
 export interface TimePickerDialogProps {
   open: boolean;
@@ -22,7 +19,7 @@ export interface TimePickerDialogProps {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The toolkit's time picker, a centred dialog with AM and PM. */
+/** The toolkit's time picker, a centred dialog on the phone's 12- or 24-hour clock. */
 export function TimePickerDialog({ open, title, initial, onClose }: TimePickerDialogProps) {
   const l10n = useL10n();
   const tx = useTexts(datePickerTexts);
@@ -34,7 +31,7 @@ export function TimePickerDialog({ open, title, initial, onClose }: TimePickerDi
     <IonModal isOpen={open} className="dx-date-dialog" data-dialog-name={title} onDidDismiss={() => onClose(picked.current)}>
       <IonDatetime
         presentation="time"
-        hourCycle="h12"
+        hourCycle={phoneUses24Hour() ? 'h23' : 'h12'}
         locale={l10n.languageCode === 'ml' ? 'ml-IN' : 'en-IN'}
         // The day carries no meaning here; the toolkit wants one.
         value={`2000-01-01T${two(initial.hour)}:${two(initial.minute)}`}

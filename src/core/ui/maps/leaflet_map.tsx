@@ -9,11 +9,11 @@ import { Circle, MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { Env } from '../../config/env';
 import { Palette } from '../../design/palette';
 import { IconTile } from '../../design/widgets/app_card';
-import { attributionUrl, mapZoom, type MapMarker } from '../../maps/map_model';
+import { attributionUrl, mapZoom, personMarkerPx, type MapMarker, type PersonMarker } from '../../maps/map_model';
 import { linkOpenerPortProvider } from '../../platform/ports';
 import { useProvider } from '../../scope/app_scope';
 import type { AppMapProps } from './app_map_props';
-import { MapPin } from './map_pin';
+import { MapPin, PersonPin } from './map_pin';
 
 // Bundled assets for any default marker: Leaflet's own guess of the image folder fails after bundling.
 L.Icon.Default.mergeOptions({ iconUrl, iconRetinaUrl, shadowUrl });
@@ -55,7 +55,9 @@ export default function LeafletMap(props: AppMapProps) {
                   pathOptions={{ fillColor: c.fill, fillOpacity: 1, color: c.stroke ?? 'transparent', weight: c.stroke ? c.strokeWidth : 0, stroke: c.stroke !== null }}
                 />
               ))
-            : layer.markers.map((m) => <PortalMarker key={`${i}-${m.key}`} marker={m} />),
+            : layer.type === 'markers'
+              ? layer.markers.map((m) => <PortalMarker key={`${i}-${m.key}`} marker={m} />)
+              : layer.people.map((p) => <PersonMarkerView key={`${i}-${p.key}`} person={p} onTap={layer.onTap} />),
         )}
         <MapWiring {...props} />
       </MapContainer>
@@ -97,6 +99,33 @@ function PortalMarker({ marker }: { marker: MapMarker }) {
         zIndexOffset={kind === 'pin' ? 1000 : 0}
       />
       {createPortal(face, element)}
+    </>
+  );
+}
+
+/** A person as a button standing on their position; its tap does not reach the map. */
+function PersonMarkerView({ person, onTap }: { person: PersonMarker; onTap: (key: string) => void }) {
+  const element = useMemo(() => {
+    const div = document.createElement('div');
+    L.DomEvent.disableClickPropagation(div);
+    return div;
+  }, []);
+  const icon = useMemo(
+    () =>
+      L.divIcon({
+        html: element,
+        className: 'dx-map-marker',
+        iconSize: [personMarkerPx.width, personMarkerPx.height],
+        iconAnchor: [personMarkerPx.width / 2, personMarkerPx.height],
+      }),
+    [element],
+  );
+  const tap = useRef(onTap);
+  tap.current = onTap;
+  return (
+    <>
+      <Marker position={[person.position.lat, person.position.lng]} icon={icon} interactive={false} keyboard={false} zIndexOffset={2000} />
+      {createPortal(<PersonPin name={person.name} caption={person.caption} color={person.color} onTap={() => tap.current(person.key)} />, element)}
     </>
   );
 }

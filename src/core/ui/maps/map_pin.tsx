@@ -1,5 +1,7 @@
 import { IonIcon } from '@ionic/react';
+import { memo } from 'react';
 import type { Colour } from '../../design/palette';
+import { Avatar } from '../../design/widgets/avatar';
 import './maps.css';
 
 export interface MapPinProps {
@@ -27,3 +29,35 @@ export function MapPin({ color, icon, size }: MapPinProps) {
     </span>
   );
 }
+
+export interface PersonPinProps {
+  name: string;
+  /** Read out after the name. */
+  caption: string;
+  color: Colour;
+  onTap: () => void;
+}
+
+/** A person's marker face: a white pill bordered in the colour with the avatar and the first name, over a tail. */
+export function PersonPin({ name, caption, color, onTap }: PersonPinProps) {
+  const full = name.trim();
+  const first = full.split(/\s+/)[0] ?? '';
+  return (
+    <span className="dx-person-pin">
+      <button type="button" className="dx-person-pin__pill" style={{ borderColor: color }} aria-label={`${full} ${caption}`} onClick={onTap}>
+        <Avatar name={name} size={24} />
+        <span className="dx-person-pin__name">{first}</span>
+      </button>
+      <PinTail color={color} />
+    </span>
+  );
+}
+
+// Drawn again only when the colour changes.
+const PinTail = memo(function PinTail({ color }: { color: Colour }) {
+  return (
+    <svg width="12" height="8" viewBox="0 0 12 8" className="dx-person-pin__tail" aria-hidden="true">
+      <path d="M0 0H12L6 8Z" fill={color} />
+    </svg>
+  );
+});

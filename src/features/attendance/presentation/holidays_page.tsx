@@ -1,4 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add as addIcon, bulbOutline, calendarClearOutline, chevronBack, chevronForward, trashOutline } from 'ionicons/icons';
 import { FadeSlideIn } from '../../../core/design/motion/fade_slide_in';
@@ -9,9 +10,8 @@ import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { IconButton } from '../../../core/design/widgets/icon_button';
 import { NoteBanner } from '../../../core/design/widgets/info_group';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { hasData, LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { DateBlock, StatStrip } from '../../../core/design/widgets/stat_strip';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
@@ -94,7 +94,9 @@ export default function HolidaysPage() {
 
   return (
     <PageFrame title={tx.title} scrollY={false} fab={<ExtendedFab icon={addIcon} label={tx.addHoliday} onTap={() => void showHolidaySheet(year)} />}>
-      <PullToRefresh refresh={() => list.refetch()} />
+      <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, ctx.l10n)}>
+        <IonRefresherContent />
+      </IonRefresher>
       <LazyListView
         className="dx-holidays"
         header={header}

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { add, umbrellaOutline } from 'ionicons/icons';
 import { ExtendedFab } from '../../../core/design/widgets/extended_fab';
 import { LazyListView } from '../../../core/design/widgets/lazy_list_view';
-import { hasData, LoadProblem } from '../../../core/design/widgets/load_problem';
+import { hasData, LoadProblem, refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
-import { PullToRefresh } from '../../../core/design/widgets/pull_to_refresh';
 import { EmptyState } from '../../../core/design/widgets/state_views';
 import { failureMessage } from '../../../core/errors/failure_message';
 import { useTexts } from '../../../core/l10n/l10n_context';
@@ -61,7 +61,11 @@ export default function LeavePage() {
       scrollY={false}
       fab={<ExtendedFab icon={add} label={tx.requestLeave} onTap={() => void showLeaveForm()} />}
     >
-      {hasData(list) ? <PullToRefresh refresh={() => list.refetch()} /> : null}
+      {hasData(list) ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, ctx.l10n)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
       {body}
     </PageFrame>
   );
