@@ -299,6 +299,36 @@ describe('the day', () => {
     await context.close();
   });
 
+  it("in Malayalam, a waiting check-in's chip reads whole, under the date when it has no room beside it", async () => {
+    const at = new Date(Date.now() - 60_000);
+    const ops = [storedOp({ id: crypto.randomUUID(), name: 'check_in', label: 'Check-in', createdAt: at, userId: userIdOf('DX1005'), payload: { p_captured_at: at.toISOString() } })];
+    const { page, context, errors } = await openAttendance({
+      ops,
+      before: async (p) => {
+        await p.context().addInitScript(() => localStorage.setItem('CapacitorStorage.dalvex.locale', 'ml'));
+        await p.route('**/rest/v1/rpc/check_in', (route) => route.abort('internetdisconnected'));
+      },
+    });
+    await waitForButton(page, 'ചെക്ക് ഔട്ട്');
+    const chip = card(page).locator('.dx-att-today__head .dx-status-chip');
+    await expect(chip.textContent()).resolves.toBe('സിങ്ക് ചെയ്യാൻ കാത്തിരിക്കുന്നു');
+    const layout = await card(page).evaluate((el) => {
+      const head = el.querySelector('.dx-att-today__head')!.getBoundingClientRect();
+      const label = el.querySelector<HTMLElement>('.dx-att-today__head .dx-status-chip__label')!;
+      const date = el.querySelector('h2')!;
+      return {
+        labelCut: label.scrollWidth > label.clientWidth,
+        chipInside: label.closest('.dx-status-chip')!.getBoundingClientRect().right <= head.right + 0.5,
+        dateLines: Math.round(date.getBoundingClientRect().height / parseFloat(getComputedStyle(date).lineHeight)),
+      };
+    });
+    expect(layout).toEqual({ labelCut: false, chipInside: true, dateLines: expect.any(Number) });
+    expect(layout.dateLines).toBeLessThanOrEqual(2);
+    await page.screenshot({ path: `${shots}/waiting-ml.png` });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('opens the leave page from "My leave", and comes back to the card', async () => {
     const { page, context, errors } = await openAttendance();
     await panel(page).getByText('My leave', { exact: true }).click();

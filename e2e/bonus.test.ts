@@ -54,7 +54,7 @@ describe('the bonus page', () => {
     await proposeSheet(page).getByRole('combobox', { name: 'For' }).click();
     const choices = sheet(page, 'For');
     // Only the active staff of Aluva Town: not the suspended Biju, the manager or herself.
-    await expect(choices.locator('.dx-row-title').allTextContents()).resolves.toEqual(['Arun Das (DX1005)', 'Fathima Beevi (DX1006)']);
+    await expect.poll(() => choices.locator('.dx-row-title').allTextContents()).toEqual(['Arun Das (DX1005)', 'Fathima Beevi (DX1006)']);
     await page.keyboard.press('Escape');
     await choices.waitFor({ state: 'detached' });
 

@@ -205,4 +205,29 @@ describe('the bell', () => {
     await arun.context.close();
     await fathima.context.close();
   });
+
+  it('shows an empty inbox without a pull, which a new row fills unprompted, in Malayalam', async () => {
+    const { page, context, errors } = await openSeeded(browser(), '/home/notifications', {
+      employeeCode: 'DX1002',
+      reducedMotion: 'reduce',
+      before: (p) => p.addInitScript(() => localStorage.setItem('CapacitorStorage.dalvex.locale', 'ml')),
+    });
+    const inbox = page.locator('.ion-page:not(.ion-page-hidden)').last();
+    await inbox.getByText('പുതിയ അറിയിപ്പുകളില്ല').waitFor();
+    await expect(inbox.locator('ion-refresher').count()).resolves.toBe(0);
+    await expect(inbox.getByRole('button', { name: 'എല്ലാം വായിച്ചതായി അടയാളപ്പെടുത്തുക' }).count()).resolves.toBe(0);
+    const joined = async () => (await backendRequests('/realtime/v1/websocket', 'WS')).filter((r) => (r.body as { event: string }).event === 'phx_join').length;
+    await expect.poll(joined).toBe(1);
+    await fileBackend().db.pg.query(`select app.notify($1, 'Worksheet approved', 'AB switch servicing at DP-14', '/work/60000000-0000-4000-8000-000000000003')`, [userIdOf('DX1002')]);
+    await inbox.locator('.dx-row', { hasText: 'Worksheet approved' }).waitFor();
+    await inbox.getByRole('button', { name: 'എല്ലാം വായിച്ചതായി അടയാളപ്പെടുത്തുക' }).waitFor();
+    // The long button wraps beside the title; both stay whole.
+    const whole = (selector: string) => inbox.locator(selector).first().evaluate((e) => e.scrollWidth <= e.clientWidth && e.getBoundingClientRect().width > 0);
+    await expect(whole('ion-title .toolbar-title')).resolves.toBe(true);
+    await expect(whole('.dx-notice-mark-all .dx-button__label')).resolves.toBe(true);
+    expect(await seriousViolations(page)).toEqual([]);
+    await shot(page, 'inbox-ml');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

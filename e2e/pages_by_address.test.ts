@@ -15,6 +15,8 @@ const rejected = '/work/60000000-0000-4000-8000-000000000004';
 const demoAsset = '/more/assets/90000000-0000-4000-8000-000000000002';
 /** A seeded pole survey: AT-0003 of the Aluva Town section, by DX1005. */
 const demoPole = '/more/poles/b5000000-0000-4000-8000-000000000003';
+/** A seeded tender: TOLQ/KLMS/2026/001. */
+const demoTender = '/more/commercial/tenders/c1000000-0000-4000-8000-000000000001';
 
 /**
  * Every route of the table with an address to open it by, who opens it, and a text its page shows.
@@ -48,13 +50,13 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/poles/new', as: 'DX1005', shows: 'Record pole' },
   { path: demoPole, as: 'DX1005', shows: '11KV Town' },
   { path: `${demoPole}/edit`, as: 'DX1005', shows: 'Feeder name' },
+  { path: '/more/commercial', as: 'DX1003', shows: 'Deposits expiring soon' },
+  { path: '/more/commercial/tenders', as: 'DX1003', shows: 'Tenders' },
+  { path: '/more/commercial/tenders/new', as: 'DX1003', shows: 'Tender / work reference' },
+  { path: demoTender, as: 'DX1003', shows: 'TOLQ/KLMS/2026/001' },
+  { path: `${demoTender}/edit`, as: 'DX1003', shows: 'Tender / work reference' },
   { path: '/more/inventory/new?worksheet=w-1', as: 'DX1005', shows: 'New request' },
   ...[
-    '/more/commercial',
-    '/more/commercial/tenders',
-    '/more/commercial/tenders/new',
-    '/more/commercial/tenders/7',
-    '/more/commercial/tenders/7/edit',
     '/more/inventory',
     '/more/inventory/requests/r-1',
     '/more/inventory/catalog',
@@ -102,22 +104,23 @@ async function signIn(page: Page, login: string) {
 }
 
 describe('every route opened by address', () => {
-  it('shows its page, visible, with a way back and no serious accessibility fault, for a cold start on the address', async () => {
-    const byAccount = new Map<string, typeof routes>();
-    for (const r of routes) byAccount.set(r.as, [...(byAccount.get(r.as) ?? []), r]);
-    for (const [account, list] of byAccount) {
-      // Without motion, so that each page is scanned at rest.
-      const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: account, reducedMotion: 'reduce' });
-      for (const [i, { path, shows }] of list.entries()) {
-        await page.goto(new URL(path, page.url()).toString());
-        await shownAsExpected(page, shows);
-        expect(pathOf(page)).toBe(path);
-        // Every page built so far, and one of the "On its way" pages for them all.
-        if (shows !== 'On its way' || i === 0) expect(await seriousViolations(page), path).toEqual([]);
-      }
-      expect(errors).toEqual([]);
-      await context.close();
+  // A few pages of one account per test, so that the time limit holds however many routes there are.
+  const groups = [...new Set(routes.map((r) => r.as))].flatMap((as) => {
+    const mine = routes.filter((r) => r.as === as);
+    return Array.from({ length: Math.ceil(mine.length / 6) }, (_, k) => ({ as, first: mine[6 * k]!.path, list: mine.slice(6 * k, 6 * k + 6) }));
+  });
+  it.each(groups)('shows the pages of $as from $first, visible, with a way back and no serious accessibility fault, for a cold start on the address', async ({ as, list }) => {
+    // Without motion, so that each page is scanned at rest.
+    const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: as, reducedMotion: 'reduce' });
+    for (const [i, { path, shows }] of list.entries()) {
+      await page.goto(new URL(path, page.url()).toString());
+      await shownAsExpected(page, shows);
+      expect(pathOf(page)).toBe(path);
+      // Every page built so far, and one of the "On its way" pages for them all.
+      if (shows !== 'On its way' || i === 0) expect(await seriousViolations(page), path).toEqual([]);
     }
+    expect(errors).toEqual([]);
+    await context.close();
   });
 
   it.each(pushedPages)('shows $path again after a reload, and after signing in with it as "from"', async ({ path, as, shows }) => {

@@ -68,8 +68,8 @@ describe('dashboard_kpis', () => {
     expect(Object.keys(staff).sort()).toEqual(['my_attendance', 'my_month_present', 'pending_approvals']);
     const supervisor = await figures('DX1004');
     expect(supervisor).toMatchObject({
-      // Arun's submitted worksheet; her own waits for the manager.
-      pending_approvals: 1,
+      // Arun's submitted worksheet and his pending leave; her own worksheet waits for the manager.
+      pending_approvals: 2,
       worksheets_in_progress: 1,
       open_incidents: 1,
       // Arun and Fathima; Biju is suspended.
@@ -112,6 +112,87 @@ describe('dashboard_kpis', () => {
     const c = await signedInAs(backend, 'DX1005');
     await backend.db.pg.query(`update profiles set status = 'suspended' where id = $1`, [dx1005]);
     expect((await c.rpc('dashboard_kpis')).error?.hint).toBe('forbidden');
+  });
+});
+
+describe('deciding leave', () => {
+  const arunsPending = 'd1000000-0000-4000-8000-000000000001';
+  const arunsApproved = 'd1000000-0000-4000-8000-000000000002';
+
+  /** A pending request of `code`'s, from `inDays` India days on. */
+  async function requestLeave(code: string, inDays: number) {
+    const id = randomUUID();
+    const { rows } = await backendOf().db.pg.query<{ day: string }>(`select (app.india_today() + $1::int)::text as day`, [inDays]);
+    const c = await signedInAs(backendOf(), code);
+    const { error } = await c.from('leave_requests').insert({ id, from_date: rows[0]!.day, to_date: rows[0]!.day, leave_type: 'casual', reason: 'Temple festival' });
+    expect(error).toBeNull();
+    return id;
+  }
+  const inbox = async (code: string) =>
+    (((await (await signedInAs(backendOf(), code)).rpc('my_approvals')).data ?? []) as { kind: string; id: string }[]).filter((i) => i.kind === 'leave').map((i) => i.id);
+  const decide = async (c: SupabaseClient, id: string, approve: boolean, note: string | null = null) =>
+    (await c.rpc('decide_leave', { p_id: id, p_approve: approve, p_note: note })).error;
+
+  it('waits in the inbox of the seniors over the requester, and of no one else', async () => {
+    const vinods = await requestLeave('DX1007', 9);
+    // Lakshmi leads Arun's team; Suresh manages Aluva Town but not Perumbavoor; the COO sees every section.
+    expect(await inbox('DX1004')).toEqual([arunsPending]);
+    expect(await inbox('DX1003')).toEqual([arunsPending]);
+    expect((await inbox('DX1002')).sort()).toEqual([arunsPending, vinods].sort());
+    expect(await inbox('DX1005')).toEqual([]);
+    const item = ((await (await signedInAs(backendOf(), 'DX1004')).rpc('my_approvals')).data as Record<string, unknown>[]).find((i) => i.id === arunsPending);
+    expect(item).toMatchObject({ kind: 'leave', requester_name: 'Arun Das', code: null, route: null, title: expect.stringMatching(/^Casual leave · \d\d \w{3} \d{4} – \d\d \w{3} \d{4}$/) });
+  });
+
+  it.each([
+    ['the requester', 'DX1005', arunsPending, true, null, 'forbidden'],
+    ['a colleague of the same rank', 'DX1006', arunsPending, true, null, 'forbidden'],
+    ['a supervisor of another team', 'DX1004', 'vinod', true, null, 'forbidden'],
+    ['a manager of other sections', 'DX1003', 'vinod', true, null, 'forbidden'],
+    ['a decided request', 'DX1004', arunsApproved, false, 'Changed my mind', 'invalid_status'],
+    ['a rejection without a reason', 'DX1004', arunsPending, false, null, 'note_required'],
+    ['a rejection whose reason is two characters once trimmed', 'DX1004', arunsPending, false, '  ab  ', 'note_required'],
+    ['an unknown request', 'DX1001', '00000000-0000-4000-8000-000000000000', true, null, 'not_found'],
+  ])('refuses %s, changing nothing', async (_, code, id, approve, note, refusal) => {
+    const target = id === 'vinod' ? await requestLeave('DX1007', 9) : id;
+    const c = await signedInAs(backendOf(), code);
+    const before = await fingerprint(backendOf());
+    expect((await decide(c, target, approve, note))?.hint).toBe(refusal);
+    expect(await fingerprint(backendOf())).toEqual(before);
+  });
+
+  it.each([
+    [true, null, 'approved', 'Leave approved', null],
+    [false, '  Short of hands that week  ', 'rejected', 'Leave rejected', 'Short of hands that week'],
+  ])('decides (approve: %s), leaves the inbox and the figure, and tells the requester', async (approve, note, status, title, stored) => {
+    expect((await (await signedInAs(backendOf(), 'DX1004')).rpc('dashboard_kpis')).data).toMatchObject({ pending_approvals: 2 });
+    expect(await decide(await signedInAs(backendOf(), 'DX1004'), arunsPending, approve, note)).toBeNull();
+    const { rows } = await backendOf().db.pg.query(`select status, decided_by, decision_note from leave_requests where id = $1`, [arunsPending]);
+    expect(rows[0]).toEqual({ status, decided_by: demoUser('DX1004').id, decision_note: stored });
+    expect(await inbox('DX1004')).toEqual([]);
+    expect((await (await signedInAs(backendOf(), 'DX1004')).rpc('dashboard_kpis')).data).toMatchObject({ pending_approvals: 1 });
+    const notice = await backendOf().db.pg.query(`select user_id, title, body, route from notifications order by created_at desc limit 1`);
+    expect(notice.rows[0]).toMatchObject({ user_id: dx1005, title, route: '/attendance/leave' });
+    if (stored) expect((notice.rows[0] as { body: string }).body).toMatch(new RegExp(` — ${stored}$`));
+  });
+});
+
+describe('my_approvals', () => {
+  it('takes the items of a kind added later, newest first', async () => {
+    const backend = backendOf();
+    await backend.db.pg.exec(`create function app.approvals_part_zz_later(actor profiles) returns setof app.approval_item language sql stable
+      as $$ select 'bonus', '00000000-0000-4000-8000-0000000000b1'::uuid, 'Bonus for the storm week', 'Arun Das', now(), null, 'high', null
+            where app.rank(actor.role) <= 3 $$`);
+    try {
+      const items = (await (await signedInAs(backend, 'DX1004')).rpc('my_approvals')).data as { kind: string; requested_at: string }[];
+      expect(items[0]).toMatchObject({ kind: 'bonus', priority: 'high' });
+      expect(items.map((i) => i.kind).sort()).toEqual(['bonus', 'leave', 'worksheet']);
+      const times = items.map((i) => Date.parse(i.requested_at));
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      expect((await (await signedInAs(backend, 'DX1005')).rpc('my_approvals')).data).toEqual([]);
+    } finally {
+      await backend.db.pg.exec(`drop function app.approvals_part_zz_later(profiles)`);
+    }
   });
 });
 

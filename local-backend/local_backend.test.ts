@@ -199,8 +199,9 @@ describe('REST reads', () => {
       ['ACSR Rabbit conductor', 1850, 120, 1730],
     ]);
     const approvals = await manager.rpc('my_approvals');
-    expect(approvals.data.map((a: { code: string }) => a.code)).toHaveLength(2);
-    expect(approvals.data[0]).toMatchObject({ kind: 'worksheet', route: `/work/${ws(2)}`, requester_name: 'Arun Das' });
+    const worksheets = approvals.data.filter((a: { kind: string }) => a.kind === 'worksheet');
+    expect(worksheets).toHaveLength(2);
+    expect(worksheets[0]).toMatchObject({ kind: 'worksheet', route: `/work/${ws(2)}`, requester_name: 'Arun Das' });
     const staffApprovals = await (await signedIn('DX1005')).rpc('my_approvals');
     expect(staffApprovals.data).toEqual([]);
   });

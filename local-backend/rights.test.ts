@@ -13,6 +13,8 @@ const kalamassery = '40000000-0000-4000-8000-000000000002';
 const aluvaAsset = '90000000-0000-4000-8000-000000000010';
 /** A seeded pole survey of the Aluva Town section, by DX1006. */
 const aluvaPole = 'b5000000-0000-4000-8000-000000000001';
+/** DX1005's pending leave request. */
+const arunsPendingLeave = 'd1000000-0000-4000-8000-000000000001';
 
 /** A new request of the Aluva Town store, as the phone sends it. */
 const materialRequest = (type: 'issue' | 'receipt') => ({
@@ -87,6 +89,7 @@ const attempts = {
   addSectionHoliday: async (c: SupabaseClient) =>
     (await c.from('holidays').insert({ holiday_date: '2031-06-20', name: 'Temple festival', section_id: aluvaTown })).error === null,
   markNotificationsRead: async (c: SupabaseClient) => (await c.rpc('mark_all_notifications_read')).error === null,
+  decideLeave: async (c: SupabaseClient) => (await c.rpc('decide_leave', { p_id: arunsPendingLeave, p_approve: true, p_note: null })).error === null,
   proposeBonus: async (c: SupabaseClient) =>
     (await c.from('bonus_ledger').insert({ user_id: demoUser('DX1005').id, points: 10, amount: 0, reason: 'Storm restoration overtime' })).error === null,
   readOthersBonus: async (c: SupabaseClient) => {
@@ -109,11 +112,11 @@ const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: 
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const bonusDecider = { proposeBonus: true, readOthersBonus: true, decideBonus: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
-  DX1002: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
-  DX1003: { ...signedInRights, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
-  DX1004: { ...signedInRights, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, editOthersPole: true, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
-  DX1005: { ...signedInRights, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, editOthersPole: false, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
+  DX1001: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
+  DX1002: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...bonusDecider },
+  DX1003: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, proposeBonus: true, readOthersBonus: true, decideBonus: false },
+  DX1004: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, editOthersPole: true, addSectionHoliday: false, proposeBonus: true, readOthersBonus: false, decideBonus: false },
+  DX1005: { ...signedInRights, decideLeave: false, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, editOthersPole: false, addSectionHoliday: false, proposeBonus: false, readOthersBonus: false, decideBonus: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 

@@ -31,10 +31,10 @@ export const appPages: AppPages = {
   HolidaysPage: lazyPage(() => import('./features/attendance/presentation/holidays_page')),
   BonusPage: lazyPage(() => import('./features/bonus/presentation/bonus_page')),
 
-  CommercialHomePage: OnItsWayPage,
-  EntityListPage: OnItsWayPage,
-  EntityFormPage: OnItsWayPage,
-  EntityDetailPage: OnItsWayPage,
+  CommercialHomePage: lazyPage(() => import('./features/commercial/presentation/commercial_home_page')),
+  EntityListPage: lazyPage(() => import('./features/commercial/presentation/entity_list_page')),
+  EntityFormPage: lazyPage(() => import('./features/commercial/presentation/entity_form_page')),
+  EntityDetailPage: lazyPage(() => import('./features/commercial/presentation/entity_detail_page')),
 
   PolesPage: lazyPage(() => import('./features/registers/presentation/poles_page')),
   PoleFormPage: lazyPage(() => import('./features/registers/presentation/pole_form_page')),

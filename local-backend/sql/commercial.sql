@@ -116,7 +116,8 @@ as $$ select app.active_user() and app.my_role() in ('coo', 'director') $$;
 
 grant execute on function app.india_today(), app.reads_commercial(), app.writes_commercial() to authenticated;
 
--- The backend makes ids and creation times: writers may set every other column, and delete nothing.
+-- The backend makes creation times. A new row may bring its id (the phone makes it once, so a repeated
+-- create meets the row it made); writers may set every other column, change no id, and delete nothing.
 do $$
 declare
   t text;
@@ -128,7 +129,7 @@ begin
     where table_schema = 'public' and table_name = t and column_name not in ('id', 'created_at');
     execute format('alter table %I enable row level security', t);
     execute format('grant select on %I to authenticated', t);
-    execute format('grant insert (%s), update (%s) on %I to authenticated', writable, writable, t);
+    execute format('grant insert (id, %s), update (%s) on %I to authenticated', writable, writable, t);
     execute format('create policy %I on %I for select to authenticated using (app.reads_commercial())', t || '_read', t);
     execute format('create policy %I on %I for insert to authenticated with check (app.writes_commercial())', t || '_insert', t);
     execute format(
@@ -176,3 +177,17 @@ create view deposits_expiring with (security_invoker = true) as
   where d.status = 'held' and d.validity_date is not null and d.validity_date <= app.india_today() + 30;
 
 grant select on bill_ageing, deposits_expiring to authenticated;
+
+-- Managers and above: the commercial figures of the home dashboard, counted as the views above count.
+create function app.dashboard_part_commercial(actor profiles) returns jsonb
+language sql stable security definer set search_path = public
+as $$
+  select case when app.rank(actor.role) <= 2 then jsonb_build_object(
+    'open_tenders', (select count(*) from tenders where status in ('draft', 'submitted', 'opened')),
+    'active_work_orders', (select count(*) from work_orders where status in ('awarded', 'in_progress')),
+    'deposits_held', (select coalesce(sum(amount), 0) from deposits where status = 'held'),
+    'deposits_expiring_30d', (select count(*) from deposits_expiring),
+    'receivables_outstanding', (select coalesce(sum(outstanding), 0) from bill_ageing where bucket <> 'settled'),
+    'receivables_over_90d', (select coalesce(sum(outstanding), 0) from bill_ageing where bucket = '90+')
+  ) else '{}' end
+$$;

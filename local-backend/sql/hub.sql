@@ -146,3 +146,74 @@ $$;
 create function app.dashboard_part_approvals(actor profiles) returns jsonb
 language sql stable security definer set search_path = public
 as $$ select jsonb_build_object('pending_approvals', json_array_length(public.my_approvals())) $$;
+
+-- ---- Leave decisions ----
+
+-- Who decides someone's leave: a senior who outranks them, over their team (a supervisor), their
+-- sections (a manager) or everyone (the COO and directors); never the requester.
+create function app.may_decide_leave(actor profiles, requester profiles) returns boolean
+language sql stable security definer set search_path = public
+as $$
+  select actor.id is not null and requester.id <> actor.id and app.outranks(actor.role, requester.role) and (
+    app.rank(actor.role) <= 1
+    or (app.rank(actor.role) = 2 and requester.section_id = any (app.section_ids_of(actor)))
+    or (app.rank(actor.role) = 3 and requester.team_id = any (app.team_ids_of(actor)))
+  )
+$$;
+
+-- "Casual leave · 12 Jan 2027 – 14 Jan 2027", the words of an approval card and of the decision's notice.
+create function app.leave_summary(r leave_requests) returns text
+language sql immutable
+as $$
+  select initcap(r.leave_type) || ' leave · ' || to_char(r.from_date, 'DD Mon YYYY')
+    || case when r.to_date > r.from_date then ' – ' || to_char(r.to_date, 'DD Mon YYYY') else '' end
+$$;
+
+create function app.approvals_part_leave(actor profiles) returns setof app.approval_item
+language sql stable security definer set search_path = public
+as $$
+  select 'leave', l.id, app.leave_summary(l), r.full_name, l.created_at, null, null, null
+  from leave_requests l
+  join profiles r on r.id = l.user_id
+  where l.status = 'pending' and r.status = 'active' and app.may_decide_leave(actor, r)
+$$;
+
+-- Approves or rejects a pending request; a rejection needs a reason of 3 or more characters, stored
+-- trimmed. The requester is told, with the path of their leave page.
+create function public.decide_leave(p_id uuid, p_approve boolean, p_note text default null) returns void
+language plpgsql security definer set search_path = public
+as $$
+declare
+  actor profiles := app.actor();
+  r leave_requests;
+  requester profiles;
+  note text := nullif(btrim(coalesce(p_note, '')), '');
+begin
+  select * into r from leave_requests where id = p_id for update;
+  if not found then
+    perform app.fail('not_found', 'Leave request not found.');
+  end if;
+  select * into requester from profiles where id = r.user_id;
+  if not app.may_decide_leave(actor, requester) then
+    perform app.fail('forbidden', 'You can''t decide this leave request.');
+  end if;
+  if r.status <> 'pending' then
+    perform app.fail('invalid_status', format('Only a pending request can be decided; this one is %s.', r.status));
+  end if;
+  if p_approve is null then
+    perform app.fail('invalid', 'Say whether the request is approved.');
+  end if;
+  if not p_approve and char_length(coalesce(note, '')) < 3 then
+    perform app.fail('note_required', 'Give a reason of at least 3 characters.');
+  end if;
+  update leave_requests
+    set status = case when p_approve then 'approved' else 'rejected' end,
+        decided_by = actor.id, decided_at = now(), decision_note = note
+    where id = r.id;
+  perform app.notify(r.user_id,
+    case when p_approve then 'Leave approved' else 'Leave rejected' end,
+    app.leave_summary(r) || coalesce(' — ' || note, ''),
+    '/attendance/leave');
+end
+$$;
+grant execute on function public.decide_leave(uuid, boolean, text) to authenticated;

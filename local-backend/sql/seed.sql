@@ -608,6 +608,23 @@ cross join lateral (
     ((date_trunc('month', app.india_today()) - (m - 1) * interval '1 month')::date + case when t = 0 then 10 else 19 end) as due
 ) r;
 
+-- Two PDF documents on the first tender, uploaded by the COO: the notice and the priced bid.
+insert into storage.objects (bucket_id, name, owner, content, mimetype, size)
+select 'attachments', 'tenders/c1000000-0000-4000-8000-000000000001/' || f.name, 'a0000000-0000-4000-8000-000000000002',
+  convert_to(f.body, 'UTF8'), 'application/pdf', octet_length(convert_to(f.body, 'UTF8'))
+from (values
+  ('tender_notice.pdf', E'%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n'),
+  ('priced_bid.pdf', E'%PDF-1.4\n1 0 obj << /Type /Catalog /Pages 2 0 R >> endobj\n2 0 obj << /Type /Pages /Kids [] /Count 0 >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n')
+) as f(name, body);
+insert into attachments (id, owner_table, owner_id, kind, storage_path, file_name, mime_type, size_bytes, uploaded_by, created_at)
+select f.id::uuid, 'tenders', 'c1000000-0000-4000-8000-000000000001', 'document', o.name, f.name, 'application/pdf', o.size,
+  'a0000000-0000-4000-8000-000000000002', f.at::timestamptz
+from (values
+  ('c7000000-0000-4000-8000-000000000001', 'tender_notice.pdf', '2025-01-10 10:00+05:30'),
+  ('c7000000-0000-4000-8000-000000000002', 'priced_bid.pdf', '2025-01-20 16:30+05:30')
+) as f(id, name, at)
+join storage.objects o on o.name = 'tenders/c1000000-0000-4000-8000-000000000001/' || f.name;
+
 -- ---- Asset register ----
 -- 80 assets over the four sections, every category and status, registered in store and new and then
 -- inspected, repaired, moved, deployed, assigned, lost or scrapped; the registration rows come from the

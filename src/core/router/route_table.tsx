@@ -101,19 +101,28 @@ export const routeTableOf = (P: AppPages): readonly RouteNode[] => [
         path: 'commercial',
         name: 'CommercialHomePage',
         build: () => <P.CommercialHomePage />,
+        allow: managersAndAbove,
         children: [
           {
             path: ':entity',
             name: 'EntityListPage',
             build: (a) => <P.EntityListPage entity={param(a, 'entity')} />,
+            allow: managersAndAbove,
             children: [
-              { path: 'new', name: 'EntityFormPage', build: (a) => <P.EntityFormPage entity={param(a, 'entity')} /> },
+              // The form checks no role beyond reading: the backend decides who writes.
+              { path: 'new', name: 'EntityFormPage', build: (a) => <P.EntityFormPage entity={param(a, 'entity')} />, allow: managersAndAbove },
               {
                 path: ':id',
                 name: 'EntityDetailPage',
                 build: (a) => <P.EntityDetailPage entity={param(a, 'entity')} id={param(a, 'id')} />,
+                allow: managersAndAbove,
                 children: [
-                  { path: 'edit', name: 'EntityFormPage', build: (a) => <P.EntityFormPage entity={param(a, 'entity')} id={param(a, 'id')} /> },
+                  {
+                    path: 'edit',
+                    name: 'EntityFormPage',
+                    build: (a) => <P.EntityFormPage entity={param(a, 'entity')} id={param(a, 'id')} />,
+                    allow: managersAndAbove,
+                  },
                 ],
               },
             ],

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import './icon_button.css';
 
@@ -10,10 +11,13 @@ export interface IconButtonProps {
   /** The icon's colour; slate when none is given. */
   color?: string;
   className?: string;
+  disabled?: boolean;
+  /** Shown in place of the icon, such as a spinner while the button's work runs. */
+  busyIcon?: ReactNode;
 }
 
 /** A round 40-pixel button that shows only an icon. */
-export function IconButton({ label, icon, onTap, color, className }: IconButtonProps) {
+export function IconButton({ label, icon, onTap, color, className, disabled = false, busyIcon }: IconButtonProps) {
   return (
     <button
       type="button"
@@ -21,9 +25,11 @@ export function IconButton({ label, icon, onTap, color, className }: IconButtonP
       aria-label={label}
       title={label}
       onClick={onTap}
+      disabled={disabled}
+      aria-busy={busyIcon ? true : undefined}
       style={color ? { color } : undefined}
     >
-      <IonIcon icon={icon} aria-hidden="true" />
+      {busyIcon ?? <IonIcon icon={icon} aria-hidden="true" />}
     </button>
   );
 }

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { checkmarkCircle } from 'ionicons/icons';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppCard } from '../../../core/design/widgets/app_card';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { StatusChip } from '../../../core/design/widgets/status_chip';
@@ -115,11 +116,6 @@ export default function ApprovalsPage() {
     }
   };
 
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    e.detail.complete();
-  };
-
   let body;
   if (list.isError && !list.isFetching) {
     body = (
@@ -149,7 +145,7 @@ export default function ApprovalsPage() {
   return (
     <PageFrame title={tx.title} scrollY={false}>
       {list.data !== undefined && !list.isError ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, l10n)}>
           <IonRefresherContent />
         </IonRefresher>
       ) : null}

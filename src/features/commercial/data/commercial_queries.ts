@@ -40,6 +40,19 @@ export const billAgeingProvider = commercialQuery('billAgeing', () => [], (r) =>
 /** Held deposits ending within 30 days or overdue, earliest validity first. */
 export const depositsExpiringProvider = commercialQuery('depositsExpiring', () => [], (r) => r.view('deposits_expiring', 'validity_date', true));
 
+/**
+ * A search of the six types by the text as typed. A new `round` starts each time the results come
+ * back on screen, so that they then show no answer from before.
+ */
+export const commercialSearchProvider = commercialQuery('search', (query: string, round: number) => [String(round), query], (r, query) => r.search(query));
+
+/** The latest search: while it runs, the answer of an earlier search of the same round stays. */
+export function useCommercialSearch(query: string, round: number) {
+  useCurrentUser();
+  const options = commercialSearchProvider(useScope(), query, round);
+  return useQuery({ ...options, gcTime: 60_000, placeholderData: (previous, previousQuery) => (previousQuery?.queryKey[2] === String(round) ? previous : undefined) });
+}
+
 export function useEntityRows(def: EntityDef) {
   useCurrentUser();
   return useQuery(entityRowsProvider(useScope(), def));
@@ -74,16 +87,19 @@ export interface SaveRecord {
   readonly values: Readonly<Record<string, unknown>>;
   /** None for a new record. */
   readonly id?: string | null;
+  /** A new record's id, made once by the form, so that a create sent again meets the row it made. */
+  readonly newId?: string;
 }
 
 /**
  * Saving a record of `def` straight to the backend (never through the outbox), answering its id. On
- * success the type's list, the edited record, the bill ageing and the expiring deposits load again.
+ * success the type's list, the edited record, the bill ageing and the expiring deposits load again,
+ * also when the form that saved is gone by then.
  */
 export function saveRecordMutation(app: AppScope, queries: QueryClient, def: EntityDef) {
   const repository = app.read(commercialRepositoryProvider);
   return mutationOptions({
-    mutationFn: ({ values, id }: SaveRecord) => repository.save(def, values, id),
+    mutationFn: ({ values, id, newId }: SaveRecord) => repository.save(def, values, id, newId),
     onSuccess: async (savedId: string, { id }: SaveRecord) => {
       await Promise.all([
         queries.invalidateQueries({ queryKey: entityRowsProvider.key(def) }),

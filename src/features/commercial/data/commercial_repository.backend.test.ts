@@ -61,14 +61,22 @@ describe('record lists, records and saves', () => {
     expect(Object.isFrozen(bills[0])).toBe(true);
   });
 
-  it('creates with the backend\'s id, sending every field and no other column, and edits under the same id', async () => {
+  it('creates under the id it is given, sending every field and no other column; a create sent again opens the same row; edits keep the id', async () => {
     const { repository } = await repositoryOf('DX1002');
-    const id = await repository.save(lettersEntity, { ...newLetter, id: 'c5000000-0000-4000-8000-000000009999', created_at: '2020-01-01T00:00:00Z' });
-    expect(id).toMatch(/^[0-9a-f-]{36}$/);
-    expect(id).not.toBe('c5000000-0000-4000-8000-000000009999');
+    const newId = 'c5000000-0000-4000-8000-000000009999';
+    const id = await repository.save(lettersEntity, { ...newLetter, id: 'c5000000-0000-4000-8000-000000000001', created_at: '2020-01-01T00:00:00Z' }, null, newId);
+    expect(id).toBe(newId);
     const [post] = rig.backend().sent('/rest/v1/correspondence', 'POST');
-    expect(post!.body).toEqual({ ...newLetter, tender_id: null, work_order_id: null, remarks: null });
+    expect(post!.body).toEqual({ id: newId, ...newLetter, tender_id: null, work_order_id: null, remarks: null });
     expect(await repository.get(lettersEntity, id)).toMatchObject({ id, ...newLetter });
+    const count = async () => (await sql<{ n: number }>('select count(*)::int as n from correspondence where ref_no = $1', [newLetter.ref_no]))[0]!.n;
+
+    // The answer was lost and Save is pressed again: no second row, and the first is answered.
+    expect(await repository.save(lettersEntity, { ...newLetter, subject: 'Typed after the lost answer' }, null, newId)).toBe(newId);
+    expect([await count(), (await repository.get(lettersEntity, id)).subject]).toEqual([1, newLetter.subject]);
+    // Only the same id is met: another row's unique reference is still refused.
+    await repository.save(tendersEntity, { reference: 'TOLQ/DUP/1', title: 'Once', status: 'draft' });
+    await expect(repository.save(tendersEntity, { reference: 'TOLQ/DUP/1', title: 'Twice', status: 'draft' })).rejects.toMatchObject({ code: 'duplicate' });
 
     expect(await repository.save(lettersEntity, { ...newLetter, subject: 'Road cutting permission, revised', remarks: 'Second copy' }, id)).toBe(id);
     expect(await repository.get(lettersEntity, id)).toMatchObject({ id, subject: 'Road cutting permission, revised', remarks: 'Second copy' });
@@ -112,12 +120,13 @@ describe('record lists, records and saves', () => {
     }
   });
 
-  it('keeps the backend\'s ids, creation times and rows: no id or creation time is written, nothing is deleted', async () => {
+  it('keeps the backend\'s creation times and rows: no creation time is written, no id changed, nothing is deleted', async () => {
     const { client } = await repositoryOf('DX1002');
     const before = await fingerprint(rig.backend());
-    const withId = await client.from('correspondence').insert({ ...newLetter, id: 'c5000000-0000-4000-8000-000000009999' });
+    const backdated = await client.from('correspondence').insert({ ...newLetter, created_at: '2020-01-01T00:00:00Z' });
     const moved = await client.from('tenders').update({ created_at: '2020-01-01T00:00:00Z' }).eq('id', 'c1000000-0000-4000-8000-000000000001');
-    expect([withId.error?.code, moved.error?.code]).toEqual(['42501', '42501']);
+    const renamed = await client.from('tenders').update({ id: 'c1000000-0000-4000-8000-000000009999' }).eq('id', 'c1000000-0000-4000-8000-000000000001');
+    expect([backdated.error?.code, moved.error?.code, renamed.error?.code]).toEqual(['42501', '42501', '42501']);
     for (const table of ['tenders', 'bills', 'gst_returns']) {
       const gone = await client.from(table).delete().neq('id', '00000000-0000-4000-8000-000000000000').select('id');
       expect(gone.data ?? [], table).toEqual([]);
@@ -240,5 +249,35 @@ describe('the search', () => {
       String(input instanceof Request ? input.url : input).includes('/rest/v1/bills') ? Promise.reject(new TypeError('Failed to fetch')) : fetch(input, init);
     const { repository } = await repositoryOf('DX1002', failBills);
     await expect(repository.search('20')).rejects.toMatchObject({ code: 'network' });
+  });
+});
+
+describe('the commercial figures of the home dashboard', () => {
+  const part = async (code: string) =>
+    (await sql<{ figures: Record<string, number> }>('select app.dashboard_part_commercial(p) as figures from profiles p where employee_code = $1', [code]))[0]!.figures;
+
+  it('gives managers and above the figures the views and lists add up to, and staff and supervisors none', async () => {
+    const { repository } = await repositoryOf('DX1003');
+    const [ageing, expiring, tenders, workOrders] = await Promise.all([
+      repository.view('bill_ageing', 'invoice_date'),
+      repository.view('deposits_expiring', 'validity_date', true),
+      repository.list(tendersEntity),
+      repository.list(workOrdersEntity),
+    ]);
+    const deposits = await sql<{ held: string }>("select sum(amount) as held from deposits where status = 'held'");
+    const unpaid = ageing.filter((r) => r.bucket !== 'settled');
+    const sum = (rows: CommercialRow[]) => rows.reduce((total, r) => total + Number(r.outstanding), 0);
+    const figures = await part('DX1003');
+    expect(figures).toEqual({
+      open_tenders: tenders.filter((t) => ['draft', 'submitted', 'opened'].includes(t.status as string)).length,
+      active_work_orders: workOrders.filter((w) => ['awarded', 'in_progress'].includes(w.status as string)).length,
+      deposits_held: Number(deposits[0]!.held),
+      deposits_expiring_30d: expiring.length,
+      receivables_outstanding: expect.closeTo(sum(unpaid), 2),
+      receivables_over_90d: expect.closeTo(sum(unpaid.filter((r) => r.bucket === '90+')), 2),
+    });
+    expect(Object.values(figures).every((v) => typeof v === 'number' && v > 0)).toBe(true);
+    expect(await part('DX1002')).toEqual(figures);
+    expect([await part('DX1004'), await part('DX1005')]).toEqual([{}, {}]);
   });
 });

@@ -133,19 +133,20 @@ export class CommercialRepository {
   }
 
   /**
-   * Saves a record and gives its id: a new row (the backend makes the id) without `id`, else the
-   * update of that row ("forbidden" when the backend changed none). Every field of the type is sent,
-   * a missing one as none, and no other column.
+   * Saves a record and gives its id. Without `id` it inserts the row under `newId`; a row that already
+   * has that id (the same create sent again after its answer was lost) is left as it is and answered.
+   * With `id` it updates that row ("forbidden" when the backend changed none). Every field of the type
+   * is sent, a missing one as none, and no other column.
    */
-  save(def: EntityDef, values: Readonly<Record<string, unknown>>, id?: string | null): Promise<string> {
+  save(def: EntityDef, values: Readonly<Record<string, unknown>>, id?: string | null, newId: string = crypto.randomUUID()): Promise<string> {
     return this._guard(async () => {
       const row = Object.fromEntries(def.fields.map((f) => [f.key, values[f.key] ?? null]));
       if (id != null) {
         await updateOrFail(this.client, def.table, row, id);
         return id;
       }
-      const data = await guard(this.client.from(def.table).insert(row).select().single());
-      return new RowReader(def.table, RowReader.one(data, def.table)).text('id');
+      await guard(this.client.from(def.table).upsert({ id: newId, ...row }, { onConflict: 'id', ignoreDuplicates: true }));
+      return newId;
     });
   }
 

@@ -57,6 +57,7 @@ function Home({ user }: { user: AppUser }) {
   const open = (path: string) => openFromHome(router, path);
 
   const reload = () => queries.invalidateQueries({ queryKey: dashboardKeys.root });
+  // The spinner stays until the profile is in again.
   const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
     void reload();
     void queries.invalidateQueries({ queryKey: notificationKeys.root });

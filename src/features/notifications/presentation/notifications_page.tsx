@@ -1,10 +1,11 @@
-import { IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useQueryClient } from '@tanstack/react-query';
 import { notifications, notificationsOutline } from 'ionicons/icons';
 import { IconTile } from '../../../core/design/widgets/app_card';
 import { AppButton } from '../../../core/design/widgets/app_button';
 import { AppListRow } from '../../../core/design/widgets/app_list_row';
 import { LazyListView, type ListRowProps } from '../../../core/design/widgets/lazy_list_view';
+import { refreshKept } from '../../../core/design/widgets/load_problem';
 import { PageFrame } from '../../../core/design/widgets/page_frame';
 import { EmptyState, ErrorState, LoadingView } from '../../../core/design/widgets/state_views';
 import { Palette } from '../../../core/design/palette';
@@ -60,10 +61,6 @@ export default function NotificationsPage() {
     // A route that is not an in-app path opens nothing.
     if (notification.route !== null && ctx.isShown()) router.openRoute(notification.route);
   };
-  const refresh = async (e: CustomEvent<RefresherEventDetail>) => {
-    await list.refetch();
-    e.detail.complete();
-  };
 
   let body;
   if (list.isError && !list.isFetching) {
@@ -75,7 +72,7 @@ export default function NotificationsPage() {
   } else {
     body = (
       <>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refreshKept(list, e, l10n)}>
           <IonRefresherContent />
         </IonRefresher>
         <LazyListView className="dx-notice-list" items={list.data} itemKey={(n) => n.id} row={NotificationRow} data={{ onOpen: (n: AppNotification) => void open(n) }} />
@@ -90,7 +87,7 @@ export default function NotificationsPage() {
       actions={
         unread > 0 ? (
           // A failure is left to the app's error reporter.
-          <AppButton label={tx.markAllRead} variant="tertiary" loading={markAll.isPending} onPressed={() => void markAll.mutateAsync()} />
+          <AppButton className="dx-notice-mark-all" label={tx.markAllRead} variant="tertiary" loading={markAll.isPending} onPressed={() => void markAll.mutateAsync()} />
         ) : null
       }
     >

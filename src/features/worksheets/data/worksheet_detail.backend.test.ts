@@ -151,7 +151,8 @@ describe('what the detail page reads of the inventory and the approvals inbox', 
     const session = await signIn('DX1004');
     const scope = new AppScope([override(supabaseClientProvider, session.client), override(currentUserProvider, session.user)]);
     const queries = new QueryClient();
-    const inbox = async () => (await queries.fetchQuery({ ...approvalsProvider(scope), staleTime: 0 })).map((i) => [i.kind, i.id, i.route]);
+    const inbox = async () =>
+      (await queries.fetchQuery({ ...approvalsProvider(scope), staleTime: 0 })).filter((i) => i.kind === 'worksheet').map((i) => [i.kind, i.id, i.route]);
     // Not their own request, nor one of a section that is not theirs.
     expect(await inbox()).toEqual([['worksheet', ws.submitted, `/work/${ws.submitted}`]]);
     await new WorksheetRepository(session.client, () => session.outbox).transition(ws.submitted, 'approve');
