@@ -294,7 +294,10 @@ describe('a pole number already in the section', () => {
 
 describe('recording a pole offline', () => {
   it('keeps the survey on the phone, lists it first whatever the search, and sends it when the network returns', async () => {
-    const { page, context, errors } = await openAs('DX1005', '/more/poles');
+    // Opened from More, so More is on screen behind the register once the network is gone.
+    const { page, context, errors } = await openAs('DX1005', '/more');
+    await page.locator('.ion-page:not(.ion-page-hidden) .dx-row', { hasText: 'Kambrix' }).last().click();
+    await page.waitForURL(/\/more\/poles$/);
     await top(page).locator('.dx-row-title').first().waitFor();
     await warmForOffline(page);
     await openForm(page);
