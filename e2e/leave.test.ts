@@ -193,6 +193,18 @@ describe('the leave page', () => {
     await mlForm.getByText('കാരണം ആവശ്യമാണ്').waitFor();
     await page.screenshot({ path: `${shots}/form-ml.png` });
     expect(await seriousViolations(page)).toEqual([]);
+    await page.keyboard.press('Escape');
+    await mlForm.waitFor({ state: 'detached' });
+
+    // The question's two answers, each half the sheet wide, are read whole.
+    await row(page, 'തീർപ്പാകാത്തത്').getByRole('button', { name: 'റദ്ദാക്കുക' }).click();
+    const question = sheet(page, 'അപേക്ഷ റദ്ദാക്കുക?');
+    await question.getByRole('button', { name: 'അപേക്ഷ റദ്ദാക്കുക' }).waitFor();
+    const cut = await question.locator('.dx-button__label').evaluateAll((labels) =>
+      labels.filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1).map((l) => l.textContent),
+    );
+    expect(cut).toEqual([]);
+    await page.screenshot({ path: `${shots}/cancel-ml.png` });
     expect(errors).toEqual([]);
     await context.close();
   });
