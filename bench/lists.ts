@@ -11,7 +11,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const crew = 500;
 const manager = demoUsers.find((u) => u.role === 'manager')!;
 
-interface Fling {
+export interface Fling {
   frames: number[];
   durationMs: number;
   rowsInPage: number;
@@ -55,7 +55,7 @@ const flingScript = `async (sel) => {
   return { frames, durationMs: last - start, rowsInPage, blank, checks };
 }`;
 
-function fling(page: Page, selector: string): Promise<Fling> {
+export function fling(page: Page, selector: string): Promise<Fling> {
   return page.evaluate(`(${flingScript})(${JSON.stringify(selector)})`) as Promise<Fling>;
 }
 

@@ -6,7 +6,7 @@ import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
-const inBrowser = new Set(['startup.ts', 'lists.ts', 'commercial_registers.ts', 'asset_list.ts', 'material_picker.ts', 'muster_roll.ts', 'commercial_list.ts', 'stock.ts']);
+const inBrowser = new Set(['startup.ts', 'lists.ts', 'commercial_registers.ts', 'asset_list.ts', 'pole_register.ts', 'material_picker.ts', 'muster_roll.ts', 'commercial_list.ts', 'stock.ts']);
 const helpers = new Set(['shipped.ts', 'muster_harness.ts']);
 
 // One benchmark in this process, through the module runner (which sets NODE_ENV=development).

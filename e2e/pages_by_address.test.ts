@@ -13,6 +13,8 @@ const fathima = `/more/staff/${idOf('DX1006')}`;
 const rejected = '/work/60000000-0000-4000-8000-000000000004';
 /** A seeded asset: TR-002 of the Aluva Town section. */
 const demoAsset = '/more/assets/90000000-0000-4000-8000-000000000002';
+/** A seeded pole survey: AT-0003 of the Aluva Town section, by DX1005. */
+const demoPole = '/more/poles/b5000000-0000-4000-8000-000000000003';
 /** A seeded tender: TOLQ/KLMS/2026/001. */
 const demoTender = '/more/commercial/tenders/c1000000-0000-4000-8000-000000000001';
 
@@ -44,6 +46,10 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/assets/new', as: 'DX1003', shows: 'Register asset' },
   { path: demoAsset, as: 'DX1005', shows: 'Distribution transformer, Market Road' },
   { path: `${demoAsset}/edit`, as: 'DX1003', shows: 'Name / description' },
+  { path: '/more/poles', as: 'DX1005', shows: 'Kambrix' },
+  { path: '/more/poles/new', as: 'DX1005', shows: 'Record pole' },
+  { path: demoPole, as: 'DX1005', shows: '11KV Town' },
+  { path: `${demoPole}/edit`, as: 'DX1005', shows: 'Feeder name' },
   { path: '/more/commercial', as: 'DX1003', shows: 'Deposits expiring soon' },
   { path: '/more/commercial/tenders', as: 'DX1003', shows: 'Tenders' },
   { path: '/more/commercial/tenders/new', as: 'DX1003', shows: 'Tender / work reference' },
@@ -54,16 +60,10 @@ const routes: readonly { path: string; as: string; shows: string }[] = [
   { path: '/more/inventory/requests/71000000-0000-4000-8000-000000000005', as: 'DX1003', shows: 'Fuse carrier, porcelain 100 A' },
   { path: '/more/inventory/catalog', as: 'DX1003', shows: 'Material catalogue' },
   { path: '/more/inventory/stores', as: 'DX1003', shows: 'Stores' },
-  ...[
-    '/more/poles',
-    '/more/poles/new',
-    '/more/poles/p-1',
-    '/more/poles/p-1/edit',
-  ].map((path) => ({ path, as: 'DX1003', shows: 'On its way' })),
 ];
 const tabRoots = ['/home', '/attendance', '/work', '/more'];
-/** The pages built so far that open above the shell. */
-const pushedPages = routes.filter((r) => !tabRoots.includes(r.path) && r.shows !== 'On its way');
+/** The pages that open above the shell. */
+const pushedPages = routes.filter((r) => !tabRoots.includes(r.path));
 
 interface OnScreen {
   /** The page is drawn: neither it nor anything around it is transparent or hidden. */
@@ -110,12 +110,11 @@ describe('every route opened by address', () => {
   it.each(groups)('shows the pages of $as from $first, visible, with a way back and no serious accessibility fault, for a cold start on the address', async ({ as, list }) => {
     // Without motion, so that each page is scanned at rest.
     const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: as, reducedMotion: 'reduce' });
-    for (const [i, { path, shows }] of list.entries()) {
+    for (const { path, shows } of list) {
       await page.goto(new URL(path, page.url()).toString());
       await shownAsExpected(page, shows);
       expect(pathOf(page)).toBe(path);
-      // Every page built so far, and one of the "On its way" pages for them all.
-      if (shows !== 'On its way' || i === 0) expect(await seriousViolations(page), path).toEqual([]);
+      expect(await seriousViolations(page), path).toEqual([]);
     }
     expect(errors).toEqual([]);
     await context.close();

@@ -11,6 +11,8 @@ const demoTender = 'c1000000-0000-4000-8000-000000000001';
 const kalamassery = '40000000-0000-4000-8000-000000000002';
 /** A seeded asset of the Aluva Town section, in store. */
 const aluvaAsset = '90000000-0000-4000-8000-000000000010';
+/** A seeded pole survey of the Aluva Town section, by DX1006. */
+const aluvaPole = 'b5000000-0000-4000-8000-000000000001';
 /** DX1005's pending leave request. */
 const arunsPendingLeave = 'd1000000-0000-4000-8000-000000000001';
 
@@ -66,6 +68,15 @@ const attempts = {
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'inspected', p_condition: 'good' })).error === null,
   moveAsset: async (c: SupabaseClient) =>
     (await c.rpc('record_asset_event', { p_asset_id: aluvaAsset, p_event_type: 'moved', p_to_section_id: kalamassery })).error === null,
+  readPoles: async (c: SupabaseClient) => ((await c.from('pole_records').select('id').limit(1)).data ?? []).length > 0,
+  recordPole: async (c: SupabaseClient) =>
+    (
+      await c.from('pole_records').upsert(
+        { id: crypto.randomUUID(), pole_number: 'RT-1', feeder_name: '11KV Town', pole_type: 'psc', condition: 'good', section_id: aluvaTown, surveyed_at: new Date().toISOString() },
+        { onConflict: 'id', ignoreDuplicates: true },
+      )
+    ).error === null,
+  editOthersPole: async (c: SupabaseClient) => ((await c.from('pole_records').update({ remarks: 'Checked' }).eq('id', aluvaPole).select('id')).data ?? []).length === 1,
   readEveryStoresStock: async (c: SupabaseClient) => new Set(((await c.from('stock_overview').select('store_id')).data ?? []).map((r) => r.store_id)).size === 3,
   requestMaterial: async (c: SupabaseClient) => (await c.from('material_requests').insert(materialRequest('issue'))).error === null,
   bookStockIn: async (c: SupabaseClient) => (await c.from('material_requests').insert(materialRequest('receipt'))).error === null,
@@ -97,7 +108,7 @@ const attempts = {
 };
 type Rights = Record<keyof typeof attempts, boolean>;
 
-const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true, markNotificationsRead: true };
+const signedInRights = { readTeams: true, readOffices: true, readSettings: true, registerDevice: true, readHolidays: true, checkIn: true, readAssets: true, readPoles: true, recordPole: true, readEveryStoresStock: true, requestMaterial: true, requestLeave: true, markNotificationsRead: true };
 /** Supervisors and above book stock in and see others' requests of their sections' stores. */
 const storesSenior = { bookStockIn: true, readOthersRequests: true };
 const storesStaff = { bookStockIn: false, readOthersRequests: false };
@@ -109,11 +120,11 @@ const assetSupervisor = { registerAsset: false, editAsset: false, inspectAsset: 
 const assetStaff = { registerAsset: false, editAsset: false, inspectAsset: false, moveAsset: false };
 const bonusDecider = { proposeBonus: true, readOthersBonus: true, decideBonus: true };
 const rightsByRole: Record<string, Rights> = {
-  DX1001: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true, ...storesKeeper, ...bonusDecider },
-  DX1002: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, addSectionHoliday: true, ...storesKeeper, ...bonusDecider },
-  DX1003: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, addSectionHoliday: true, ...storesKeeper, proposeBonus: true, readOthersBonus: true, decideBonus: false },
-  DX1004: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, addSectionHoliday: false, ...notStoresKeeper, proposeBonus: true, readOthersBonus: false, decideBonus: false },
-  DX1005: { ...signedInRights, decideLeave: false, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, addSectionHoliday: false, ...notStoresKeeper, proposeBonus: false, readOthersBonus: false, decideBonus: false },
+  DX1001: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...storesKeeper, ...bonusDecider },
+  DX1002: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: true, readColleagueDays: true, readCommercial: true, writeCommercial: true, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...storesKeeper, ...bonusDecider },
+  DX1003: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: true, renameOffice: false, readColleagueDays: true, readCommercial: true, writeCommercial: false, ...assetManager, ...storesSenior, editOthersPole: true, addSectionHoliday: true, ...storesKeeper, proposeBonus: true, readOthersBonus: true, decideBonus: false },
+  DX1004: { ...signedInRights, decideLeave: true, readColleagues: true, addTeam: false, renameOffice: false, readColleagueDays: true, readCommercial: false, writeCommercial: false, ...assetSupervisor, ...storesSenior, editOthersPole: true, addSectionHoliday: false, ...notStoresKeeper, proposeBonus: true, readOthersBonus: false, decideBonus: false },
+  DX1005: { ...signedInRights, decideLeave: false, readColleagues: false, addTeam: false, renameOffice: false, readColleagueDays: false, readCommercial: false, writeCommercial: false, ...assetStaff, ...storesStaff, editOthersPole: false, addSectionHoliday: false, ...notStoresKeeper, proposeBonus: false, readOthersBonus: false, decideBonus: false },
 };
 const noRights = Object.fromEntries(Object.keys(attempts).map((k) => [k, false])) as Rights;
 
@@ -130,10 +141,13 @@ describe('rights by role and profile status', () => {
     // The token was issued while the profile was active; only the profile changes.
     if (status !== 'active') await setStatus(backend, demoUser(code).id, status);
     const seen: Partial<Rights> = {};
+    // One fingerprint an attempt: a refused attempt leaves the rows as they were before it.
+    let rows = await fingerprint(backend);
     for (const [name, attempt] of Object.entries(attempts) as [keyof Rights, (c: SupabaseClient) => Promise<boolean>][]) {
-      const before = await fingerprint(backend);
       seen[name] = await attempt(c);
-      if (!seen[name]) expect(await fingerprint(backend), `${name} was refused but changed rows`).toEqual(before);
+      const after = await fingerprint(backend);
+      if (!seen[name]) expect(after, `${name} was refused but changed rows`).toEqual(rows);
+      rows = after;
     }
     expect(seen).toEqual(rights);
   });

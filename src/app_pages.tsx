@@ -1,9 +1,9 @@
 import { lazyPage } from './core/router/lazy_page';
-import { OnItsWayPage, type AppPages } from './core/router/pages';
+import type { AppPages } from './core/router/pages';
 import LoginPage from './features/auth/presentation/login_page';
 import SplashPage from './features/auth/presentation/splash_page';
 
-/** The page of every route: each feature's pages load on demand, the pages still to come are "On its way". */
+/** The page of every route: each feature's pages load on demand. */
 export const appPages: AppPages = {
   // The first screen of every start: in the first screen's JavaScript.
   SplashPage,
@@ -36,9 +36,9 @@ export const appPages: AppPages = {
   EntityFormPage: lazyPage(() => import('./features/commercial/presentation/entity_form_page')),
   EntityDetailPage: lazyPage(() => import('./features/commercial/presentation/entity_detail_page')),
 
-  PolesPage: OnItsWayPage,
-  PoleFormPage: OnItsWayPage,
-  PoleDetailPage: OnItsWayPage,
+  PolesPage: lazyPage(() => import('./features/registers/presentation/poles_page')),
+  PoleFormPage: lazyPage(() => import('./features/registers/presentation/pole_form_page')),
+  PoleDetailPage: lazyPage(() => import('./features/registers/presentation/pole_detail_page')),
 
   AssetsPage: lazyPage(() => import('./features/registers/presentation/assets_page')),
   AssetFormPage: lazyPage(() => import('./features/registers/presentation/asset_form_page')),

@@ -170,4 +170,56 @@ $$;
 grant execute on function public.record_asset_event(uuid, text, text, uuid, uuid, text, text) to authenticated;
 
 -- ---- Pole survey ----
--- pole_records, its row rules and its procedures go here.
+-- One row per pole surveyed on site, recorded on the phone (often offline) under an id made there.
+-- A number is taken once per section. The surveyor, the section and the survey time stay as recorded;
+-- the surveyor corrects the rest, and so do supervisors and above within their sections.
+
+create table pole_records (
+  id uuid primary key,
+  pole_number text not null check (btrim(pole_number) <> ''),
+  section_id uuid not null references sections,
+  feeder_name text not null check (btrim(feeder_name) <> ''),
+  transformer_ref text,
+  pole_type text not null check (pole_type in ('psc', 'rcc', 'steel_tubular', 'rail', 'wooden', 'other')),
+  height_m numeric,
+  lat double precision check (lat between -90 and 90),
+  lng double precision check (lng between -180 and 180),
+  landmark text,
+  condition text not null check (condition in ('good', 'leaning', 'damaged', 'replaced')),
+  remarks text,
+  surveyed_at timestamptz not null,
+  surveyed_by uuid not null default auth.uid() references profiles,
+  updated_at timestamptz not null default now(),
+  unique (section_id, pole_number),
+  check ((lat is null) = (lng is null))
+);
+create index pole_records_surveyed_idx on pole_records (surveyed_at desc);
+
+-- Numbers are kept trimmed and in upper case, so "p-101" and "P-101" are one pole.
+create function app.stamp_pole() returns trigger
+language plpgsql
+as $$
+begin
+  new.pole_number := upper(btrim(new.pole_number));
+  new.updated_at := now();
+  return new;
+end
+$$;
+create trigger pole_records_stamp before insert or update on pole_records
+  for each row execute function app.stamp_pole();
+
+alter table pole_records enable row level security;
+grant select on pole_records to authenticated;
+grant insert (id, pole_number, section_id, feeder_name, transformer_ref, pole_type, height_m, lat, lng, landmark,
+  condition, remarks, surveyed_at) on pole_records to authenticated;
+grant update (pole_number, feeder_name, transformer_ref, pole_type, height_m, lat, lng, landmark, condition, remarks)
+  on pole_records to authenticated;
+create policy pole_records_read on pole_records for select to authenticated using (app.active_user());
+create policy pole_records_insert on pole_records for insert to authenticated
+  with check (app.active_user() and surveyed_by = auth.uid() and section_id = any (app.my_section_ids()));
+create policy pole_records_update on pole_records for update to authenticated
+  using (
+    app.active_user()
+    and (surveyed_by = auth.uid() or (app.my_rank() <= 3 and section_id = any (app.my_section_ids())))
+  )
+  with check (app.active_user());

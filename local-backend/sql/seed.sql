@@ -889,6 +889,38 @@ insert into asset_events (asset_id, event_type, note, to_section_id, assigned_to
   ('90000000-0000-4000-8000-000000000080', 'inspected', 'Checked in the store', null, null, null, 'new', 'a0000000-0000-4000-8000-000000000001', '2026-03-12 19:20+05:30');
 
 -- ---- Pole survey ----
+-- 600 surveys, one every 83 minutes back from now (more than the newest 500 the register shows), on
+-- the feeders of the four sections: half in Aluva Town, most of those by DX1005 and DX1006. Every
+-- type and condition; one pole in nine has no position. Numbers run AT-0001, KL-0006, ... by section.
+insert into pole_records (id, pole_number, section_id, feeder_name, transformer_ref, pole_type, height_m, lat, lng,
+    landmark, condition, remarks, surveyed_at, surveyed_by)
+select
+  ('b5000000-0000-4000-8000-' || lpad(i::text, 12, '0'))::uuid,
+  s.prefix || '-' || lpad(i::text, 4, '0'),
+  s.id,
+  s.feeders[1 + i % array_length(s.feeders, 1)],
+  case when i % 4 = 0 then 'DP-' || (1 + i % 37) end,
+  (array['psc', 'psc', 'rcc', 'steel_tubular', 'rail', 'wooden', 'other', 'psc'])[1 + i % 8],
+  ('{8,9,9.5,10,11,NULL,12.5,8}'::numeric[])[1 + (i / 2) % 8],
+  case when i % 9 <> 4 then s.lat + ((i * 7919) % 200 - 100) / 20000.0 end,
+  case when i % 9 <> 4 then s.lng + ((i * 104729) % 200 - 100) / 20000.0 end,
+  case when i % 3 = 0 then (array['Near the bus stop', 'Opposite the temple', 'Beside the school gate', 'Junction, north corner'])[1 + i % 4] end,
+  (array['good', 'good', 'good', 'leaning', 'good', 'damaged', 'good', 'replaced'])[1 + (i * 3 + i / 8) % 8],
+  case when i % 11 = 0 then 'Stay wire loose' when i % 13 = 0 then 'Creeper growth on the pole' end,
+  now() - i * interval '83 minutes',
+  s.surveyors[1 + i % array_length(s.surveyors, 1)]::uuid
+from generate_series(1, 600) as i
+join (values
+  (0, 'AT', '40000000-0000-4000-8000-000000000001'::uuid, array['11KV Town', '11KV Market', '11KV Thottumugham'], 10.1004, 76.3570,
+   array['a0000000-0000-4000-8000-000000000005', 'a0000000-0000-4000-8000-000000000006', 'a0000000-0000-4000-8000-000000000004']),
+  (1, 'KL', '40000000-0000-4000-8000-000000000002'::uuid, array['11KV HMT', '11KV Premier'], 10.0519, 76.3140,
+   array['a0000000-0000-4000-8000-000000000003']),
+  (2, 'ED', '40000000-0000-4000-8000-000000000003'::uuid, array['11KV Edathala'], 10.0790, 76.3900,
+   array['a0000000-0000-4000-8000-000000000003']),
+  (3, 'PB', '40000000-0000-4000-8000-000000000004'::uuid, array['11KV Perumbavoor Town', '11KV AM Road'], 10.1153, 76.4768,
+   array['a0000000-0000-4000-8000-000000000001', 'a0000000-0000-4000-8000-000000000002'])
+) as s (n, prefix, id, feeders, lat, lng, surveyors)
+  on s.n = (array[0, 0, 0, 0, 0, 1, 1, 2, 3, 3])[1 + i % 10];
 
 -- Leave, by India days around today (seeded again on every start, so the days follow the India date).
 -- DX1005: one request in every status, the rejected one with a note longer than a line; tomorrow is free.

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { parseDecimal, parseInteger, shortestDecimal } from './number_text';
+import { decimalChars, optionalDecimalError, parseDecimal, parseInteger, shortestDecimal } from './number_text';
 
 describe('typed numbers', () => {
   it.each([
@@ -47,5 +47,28 @@ describe('typed numbers', () => {
     const finite = fc.double({ noNaN: true, noDefaultInfinity: true }).map((x) => (Object.is(x, -0) ? 0 : x));
     fc.assert(fc.property(finite, (x) => parseDecimal(shortestDecimal(x)) === x), { numRuns: 2000 });
     fc.assert(fc.property(fc.maxSafeInteger(), (n) => parseInteger(String(n)) === n));
+  });
+});
+
+describe('decimal fields', () => {
+  it.each([
+    ['', null],
+    ['  ', null],
+    ['9.5', null],
+    ['11', null],
+    ['1.2.3', 'Enter a valid number'],
+    ['.', 'Enter a valid number'],
+  ])('checks the optional decimal %j: %s', (text, error) => {
+    expect(optionalDecimalError(text, 'Enter a valid number')).toBe(error);
+  });
+
+  it.each([
+    ['9.5', '9', '9.5'],
+    ['9,5', '9', '9'],
+    ['-9', '9', '9'],
+    ['9e2', '9', '9'],
+    ['', '9', ''],
+  ])('keeps the edit %j of %j only when it holds digits and points: %j', (next, previous, kept) => {
+    expect(decimalChars(next, previous)).toBe(kept);
   });
 });

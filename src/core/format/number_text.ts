@@ -28,3 +28,13 @@ export function shortestDecimal(value: number): string {
   if (exp < 0) return `${sign}0.${'0'.repeat(-exp - 1)}${head}${tail}`;
   return `${sign}${head}${tail}${'0'.repeat(exp - tail.length)}.0`;
 }
+
+/** An input filter for fields of unsigned decimals: the edit is kept only when it holds digits and points alone. */
+export function decimalChars(next: string, previous: string): string {
+  return /^[0-9.]*$/.test(next) ? next : previous;
+}
+
+/** The check of an optional decimal field: `message` when something is typed that is no number. */
+export function optionalDecimalError(text: string, message: string): string | null {
+  return text.trim() === '' || parseDecimal(text) !== null ? null : message;
+}

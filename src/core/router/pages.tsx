@@ -5,12 +5,11 @@ import { lazyPage } from './lazy_page';
  * The pages the route table builds, under the names it gives them, with the props each takes. The
  * app fills them in at its root (src/app_pages.tsx), so that the router knows no feature: a feature
  * puts its page in place there, loaded on demand from its own module (whose default export is the
- * page) through `lazyPage`, so that its code stays out of the first screen's JavaScript. A page not built yet is the
- * router's "On its way" page.
+ * page) through `lazyPage`, so that its code stays out of the first screen's JavaScript.
  */
 export type PageOf<P = object> = ComponentType<P>;
 
-/** The router's page for locations without a page, and for pages still to come. */
+/** The router's page for locations without a page. */
 export const OnItsWayPage = lazyPage(() => import('./on_its_way_page'));
 /** In place of a page whose role rule the signed-in user fails. */
 export const NotAllowedPage = lazyPage(() => import('./not_allowed_page'));

@@ -41,3 +41,29 @@ export function ChoiceChip({ label, selected, onTap, kind }: ChoiceChipProps) {
     </IonChip>
   );
 }
+
+export interface ChoiceChipGroupProps {
+  /** The caption, which also names the group. */
+  label: string;
+  /** The codes on offer, in their order. */
+  codes: readonly string[];
+  value: string;
+  onChange: (code: string) => void;
+  labelOf: (code: string) => string;
+}
+
+/** A caption over a wrap of radio chips, one of which is always chosen (spacing 8 both ways). */
+export function ChoiceChipGroup({ label, codes, value, onChange, labelOf }: ChoiceChipGroupProps) {
+  return (
+    <div role="radiogroup" aria-label={label} className="dx-chip-group">
+      <span className="dx-label" aria-hidden="true">
+        {label}
+      </span>
+      <div className="dx-chip-group__chips">
+        {codes.map((code) => (
+          <ChoiceChip key={code} kind="radio" label={labelOf(code)} selected={value === code} onTap={() => onChange(code)} />
+        ))}
+      </div>
+    </div>
+  );
+}

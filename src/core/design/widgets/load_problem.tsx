@@ -20,14 +20,15 @@ export const hasData = <T,>(query: LoadedQuery<T>): query is LoadedQuery<T> & { 
 
 /**
  * A read without data to show: once it has stopped, "Not found" for a record the backend does not
- * give, else its failure with "Try again" (under "Something went wrong", or `title`); the loading
- * view while it runs.
+ * give, else its failure with "Try again" (under "Something went wrong", or `title`; with
+ * `failureAsTitle`, as the title itself); the loading view while it runs.
  */
-export function LoadProblem({ query, onRetry, title }: { query: LoadedQuery<unknown>; onRetry: () => void; title?: string }) {
+export function LoadProblem({ query, onRetry, title, failureAsTitle = false }: { query: LoadedQuery<unknown>; onRetry: () => void; title?: string; failureAsTitle?: boolean }) {
   const tx = useTexts(kitStateTexts);
   const l10n = useL10n();
   if (query.isError && !query.isFetching) {
     if (AppFailure.from(query.error).code === 'not_found') return <NotFoundState />;
+    if (failureAsTitle) return <ErrorState title={failureMessage(l10n, query.error)} onAction={onRetry} />;
     return <ErrorState title={title ?? tx.somethingWentWrong} message={failureMessage(l10n, query.error)} onAction={onRetry} />;
   }
   return <LoadingView />;

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { haptics } from '../../platform/haptics';
 import { Avatar } from './avatar';
+import { iconMask } from './mask_icon';
 import { StatStrip } from './stat_strip';
 import { StatusChip, statusToneStyles, type StatusTone } from './status_chip';
 
@@ -48,7 +49,7 @@ describe('StatusChip.fromDomain', () => {
     const chip = chipOf(status);
     expect(chip).toHaveAttribute('data-tone', tone);
     expect(chip).not.toHaveClass('dx-status-chip--dense');
-    expect(chip.querySelector('ion-icon')?.getAttribute('icon')).toBe(statusToneStyles[tone].icon);
+    expect((chip.querySelector('.dx-status-chip__icon') as HTMLElement | null)?.style.maskImage).toBe(iconMask(statusToneStyles[tone].icon));
   });
 });
 

@@ -1,7 +1,7 @@
 import './status.css';
 import type { ReactElement } from 'react';
-import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, closeCircle, ellipseOutline, informationCircle, pencil, time } from 'ionicons/icons';
+import { MaskIcon } from './mask_icon';
 
 export const StatusTone = {
   neutral: 'neutral',
@@ -54,7 +54,8 @@ export function StatusChip({ label, tone, icon, dense = false }: StatusChipProps
       data-tone={tone}
       style={{ background: colours.background, color: colours.color }}
     >
-      {icon ? <IonIcon className="dx-status-chip__icon" icon={icon} aria-hidden="true" /> : null}
+      {/* A plain element, not an icon element: chips sit in the rows of long lists. */}
+      {icon ? <MaskIcon className="dx-status-chip__icon" icon={icon} size="1em" /> : null}
       <span className="dx-status-chip__label">{label}</span>
     </span>
   );

@@ -26,7 +26,7 @@ const eventRow = (overrides: Record<string, unknown> = {}) => ({
 async function setup(routes: (double: FetchDouble) => void = () => undefined) {
   const { double, client } = await backendClient();
   routes(double);
-  return { double, repository: new RegistersRepository(client, () => ({ enqueueAndProcess: () => Promise.reject(new Error('no outbox')) }), () => 'new-id') };
+  return { double, repository: new RegistersRepository(client, () => ({ enqueueAndProcess: () => Promise.reject(new Error('no outbox')), getSnapshot: () => ({ ops: [] }) }), () => 'new-id') };
 }
 
 const paths = (double: FetchDouble, prefix: string) => double.sent(prefix).map((r) => `${r.method} ${decodeURIComponent(r.path)}`);
@@ -150,7 +150,7 @@ describe('asset writes', () => {
   it('makes a fresh version 4 id for every registration by default', async () => {
     const { client, double } = await backendClient();
     double.on('POST', '/rest/v1/assets', () => new Response(null, { status: 201 }));
-    const repository = new RegistersRepository(client, () => ({ enqueueAndProcess: () => Promise.resolve([]) }));
+    const repository = new RegistersRepository(client, () => ({ enqueueAndProcess: () => Promise.resolve([]), getSnapshot: () => ({ ops: [] }) }));
     const ids = [await repository.registerAsset({ ...details, asset_tag: 'A', category: 'tool', section_id: 's', condition: 'new', status: 'in_store' })];
     ids.push(await repository.registerAsset({ ...details, asset_tag: 'B', category: 'tool', section_id: 's', condition: 'new', status: 'in_store' }));
     expect(ids[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -1,15 +1,18 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AppFailure } from '../../../core/errors/app_failure';
 import { guard, guarded } from '../../../core/errors/guard';
 import { updateOrFail } from '../../../core/errors/update_or_fail';
 import { Ist, type CalendarDay } from '../../../core/format/ist';
 import { outboxProvider } from '../../../core/outbox/outbox_controller';
-import type { QueuedWriteOutbox } from '../../../core/outbox/queued_write';
+import { OutboxOp } from '../../../core/outbox/outbox_op';
+import type { OpOutcome, QueuedWriteOutbox } from '../../../core/outbox/queued_write';
 import { ProviderKey } from '../../../core/scope/app_scope';
 import { defaultOrder } from '../../../core/supabase/ordering';
 import { readAllPages } from '../../../core/supabase/paged_read';
 import { RowReader } from '../../../core/supabase/row_reader';
 import { supabaseClientProvider } from '../../../core/supabase/supabase_client';
 import { Asset, AssetEvent } from './asset';
+import { PoleRecord } from './pole_record';
 
 // ---- Assets: write shapes ----
 
@@ -45,6 +48,51 @@ export interface AssetEventValues {
   condition?: string | null;
 }
 
+// ---- Pole survey: write shapes ----
+
+/** A pole's surveyed details, in the order they are sent; every key is sent, nulls included. */
+export type PoleDetails = {
+  /** Trimmed, in upper case. */
+  pole_number: string;
+  feeder_name: string;
+  transformer_ref: string | null;
+  pole_type: string;
+  height_m: number | null;
+  /** Null only on an edit of a pole that has no position. */
+  lat: number | null;
+  lng: number | null;
+  landmark: string | null;
+  condition: string;
+  remarks: string | null;
+};
+
+/** A new survey as queued after its id, without its time: the details, then its section. */
+export type PoleSurvey = PoleDetails & { section_id: string };
+
+/** What became of a new survey: its id, and whether it reached the backend or waits on the phone. */
+export interface RecordedPole {
+  readonly id: string;
+  readonly synced: boolean;
+}
+
+/** What the registers need of the outbox: the queued-write call, and the queue to look a survey up in. */
+export interface RegistersOutbox extends QueuedWriteOutbox {
+  getSnapshot(): { readonly ops: readonly OutboxOp[] };
+}
+
+const poleListLimit = 500;
+const poleOpId = (id: string) => `pole-${id}`;
+
+/**
+ * A refused survey as the form tells it: a number already taken in the section is "duplicate" (or the
+ * backend's own "duplicate_key"), by its code or else by its text; anything else is "rejected".
+ */
+function poleRefusal(refusal: AppFailure): AppFailure {
+  const code =
+    refusal.code === 'duplicate' || refusal.code === 'duplicate_key' ? refusal.code : refusal.message.includes('already exists') ? 'duplicate' : 'rejected';
+  return new AppFailure(code, refusal.message === '' ? 'Rejected' : refusal.message, false);
+}
+
 /**
  * The registers' one road to the backend: the asset register (straight to the backend) and the
  * pole survey (new surveys through the outbox). Keeps no state and no cache.
@@ -52,7 +100,7 @@ export interface AssetEventValues {
 export class RegistersRepository {
   constructor(
     private readonly client: SupabaseClient,
-    private readonly outbox: () => QueuedWriteOutbox,
+    private readonly outbox: () => RegistersOutbox,
     private readonly newId: () => string = () => crypto.randomUUID(),
   ) {}
 
@@ -127,6 +175,55 @@ export class RegistersRepository {
   }
 
   // ---- Pole survey ----
+
+  /** The newest 500 surveys. */
+  poles(): Promise<PoleRecord[]> {
+    return this._guard(async () => {
+      const data = await guard(this.client.from('pole_records').select('*').order('surveyed_at', defaultOrder).limit(poleListLimit));
+      return RowReader.list(data, 'pole_records').map(PoleRecord.fromJson);
+    });
+  }
+
+  pole(id: string): Promise<PoleRecord> {
+    return this._guard(async () => {
+      const data = await guard(this.client.from('pole_records').select('*').eq('id', id).single());
+      return PoleRecord.fromJson(RowReader.one(data, 'pole_records'));
+    });
+  }
+
+  /**
+   * Queues a new survey under an id made here and tries to send it at once. Without a network it
+   * waits on the phone (not synced). A refusal in this first run leaves nothing queued and is thrown.
+   */
+  async recordPole(fields: PoleSurvey): Promise<RecordedPole> {
+    const id = this.newId();
+    const now = new Date();
+    const op = new OutboxOp({
+      id: poleOpId(id),
+      kind: 'insert',
+      name: 'pole_records',
+      label: `Pole ${fields.pole_number}`,
+      createdAt: now,
+      payload: { id, ...fields, surveyed_at: now.toISOString() },
+    });
+    const outbox = this.outbox();
+    let outcome: OpOutcome;
+    try {
+      [outcome] = (await outbox.enqueueAndProcess([op], { ifRefused: 'discard' })) as [OpOutcome];
+    } catch (error) {
+      // Queued before the call failed, it goes out on a later run: telling the user it failed would
+      // have them record the pole twice.
+      if (outbox.getSnapshot().ops.some((o) => o.id === op.id && !o.failed)) return { id, synced: false };
+      throw error;
+    }
+    if (outcome.kind === 'refused') throw poleRefusal(outcome.failure);
+    return { id, synced: outcome.kind === 'sent' };
+  }
+
+  /** Saves a pole's details, nulls included; its section, surveyor and time stay. "forbidden" when the backend changed no row. */
+  updatePole(id: string, fields: PoleDetails): Promise<void> {
+    return this._guard(() => updateOrFail(this.client, 'pole_records', fields, id));
+  }
 
   private _guard<T>(work: () => Promise<T>): Promise<T> {
     return guarded(work);
