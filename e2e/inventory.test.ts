@@ -163,7 +163,8 @@ describe('the requests tab', () => {
     await tab.getByText(new RegExp(`^${oldest} · `)).waitFor();
     expect(await seriousViolations(page)).toEqual([]);
     await page.screenshot({ path: `${shots}/requests-en.png` });
-    // The tabs stay mounted: a chosen filter survives a trip to the other tab.
+    // The tabs stay mounted: a chosen filter survives a trip to the other tab. The chips scroll with the list.
+    await list.evaluate((e) => e.scrollTo(0, 0));
     await tab.getByRole('radio', { name: 'All' }).click();
     await top(page).getByRole('tab', { name: 'Stock' }).click();
     await expect.poll(() => top(page).getByRole('tab', { name: 'Stock' }).getAttribute('aria-selected')).toBe('true');
