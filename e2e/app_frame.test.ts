@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demoPassword } from './backend';
+import { top } from './pages';
 import { openSeeded, pathOf, rpcAnswers, storedOp, storedOutbox, userIdOf } from './seeded_app';
 import { browserForFile } from './suite';
 
@@ -118,6 +119,22 @@ describe('connectivity', () => {
     await strip.waitFor();
     await context.setOffline(false);
     await strip.waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('fills in a list that could not be read once the network returns, without a tap', async () => {
+    const { page, context, errors } = await openSeeded(browser(), '/more');
+    await moreTitle(page).waitFor();
+    // The network goes as the list starts reading.
+    await page.route('**/rest/v1/assets?*', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Assets', exact: true }).click();
+    await top(page).getByText('No connection. Check your mobile data or Wi-Fi and try again.').first().waitFor();
+    await context.setOffline(true);
+    await page.unroute('**/rest/v1/assets?*');
+    expect(await top(page).locator('.dx-row-title').count()).toBe(0);
+    await context.setOffline(false);
+    await top(page).locator('.dx-row-title').first().waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

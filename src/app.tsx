@@ -13,6 +13,7 @@ import { AppRouterView } from './core/router/router_view';
 import { AppShell } from './features/shell/presentation/app_shell';
 import { appPages } from './app_pages';
 import { onlineProvider } from './core/connectivity/online';
+import { readAgainOnlineProvider } from './core/connectivity/read_again_online';
 import { OfflineBanner } from './core/design/widgets/sync_indicators';
 import { outboxProvider } from './core/outbox/outbox_controller';
 import { sentOpsRefreshProvider } from './core/outbox/sent_refresh';
@@ -60,14 +61,16 @@ function useOnline(): boolean {
 /**
  * What wraps every routed page: the update wall in place of everything while the build is too old;
  * otherwise the offline strip above the page, the idle guard and the narrow-screen text scaling,
- * with the sheets and snack bars above. Keeps the outbox, its re-reads of what it sent, and push alive
- * for the run, and sends the outbox whenever the app comes back to the foreground.
+ * with the sheets and snack bars above. Keeps the outbox, its re-reads of what it sent, the re-reads of
+ * failed reads when the network returns, and push alive for the run, and sends the outbox whenever the
+ * app comes back to the foreground.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const outbox = useProvider(outboxProvider);
   const lifecycle = useProvider(lifecyclePortProvider);
   useProvider(pushControllerProvider);
   useProvider(sentOpsRefreshProvider);
+  useProvider(readAgainOnlineProvider);
   useEffect(() => lifecycle.onResume(() => void outbox.process().catch(() => undefined)), [lifecycle, outbox]);
 
   const updateRequired = useUpdateRequired();
