@@ -2,9 +2,8 @@
 // the time from navigation to the first row, and from a tap on the "Meter" chip and from typing a
 // search to the filtered list, on the app's own page.
 import type { Page } from 'playwright-core';
-import { startLocalBackend } from '../local-backend/server';
 import { demoUsers } from '../local-backend/demo';
-import { buildShippedApp, cpuSlowdown, launch, median, phone, round, serve, shownAt, storedSession, writeResult } from './shipped';
+import { cpuSlowdown, median, round, shownAt, withShippedApp, writeResult } from './shipped';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const manager = demoUsers.find((u) => u.role === 'manager')!;
@@ -25,23 +24,11 @@ async function untilFirstRow(page: Page, act: () => Promise<unknown>, title: Reg
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({ port: 0 });
-  let close = async () => undefined as unknown;
-  try {
-    await backend.reset();
-    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
-    const app = await serve('dist-bench');
-    const browser = await launch();
-    close = async () => {
-      await browser.close();
-      await app.close();
-    };
-    const session = await storedSession(backend, manager.login);
+  await withShippedApp(async ({ backend, url, signedInPhone }) => {
     const samples: { firstRowMs: number; chipMs: number; searchMs: number; rows: number }[] = [];
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phone(browser);
-      await page.context().addInitScript((value) => localStorage.setItem('CapacitorStorage.dalvex.auth.session', value), session);
-      await page.goto(`${app.url}/more/assets`, { waitUntil: 'commit' });
+      const { context, page } = await signedInPhone(manager.login);
+      await page.goto(`${url}/more/assets`, { waitUntil: 'commit' });
       const firstRowMs = await shownAt(page, '.dx-row');
       await page.waitForTimeout(1000);
       const rows = await page.locator('.dx-row').count();
@@ -65,8 +52,5 @@ export default async function run(): Promise<void> {
     console.log(`  first row ${result.firstRowMs} ms after navigation, ${result.rowsInPage} rows in the page`);
     console.log(`  "Meter" chip to the filtered list ${result.chipToListMs} ms, search "tr" to its list ${result.searchToListMs} ms`);
     writeResult('asset_list', result);
-  } finally {
-    await close();
-    await backend.close();
-  }
+  });
 }

@@ -2,9 +2,8 @@
 // as the app reads them. The time from navigation to the first row, and from a tap on the "Paid" chip
 // and from typing an invoice number to the filtered list, on the app's own page.
 import type { Page } from 'playwright-core';
-import { startLocalBackend } from '../local-backend/server';
 import { demoUsers } from '../local-backend/demo';
-import { buildShippedApp, cpuSlowdown, launch, median, phone, round, serve, shownAt, storedSession, writeResult } from './shipped';
+import { cpuSlowdown, median, round, shownAt, withShippedApp, writeResult } from './shipped';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const coo = demoUsers.find((u) => u.role === 'coo')!;
@@ -25,23 +24,11 @@ async function untilFirstRow(page: Page, act: () => Promise<unknown>, check: str
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({ port: 0 });
-  let close = async () => undefined as unknown;
-  try {
-    await backend.reset();
-    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
-    const app = await serve('dist-bench');
-    const browser = await launch();
-    close = async () => {
-      await browser.close();
-      await app.close();
-    };
-    const session = await storedSession(backend, coo.login);
+  await withShippedApp(async ({ url, signedInPhone }) => {
     const samples: { firstRowMs: number; chipMs: number; searchMs: number; rows: number }[] = [];
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phone(browser);
-      await page.context().addInitScript((value) => localStorage.setItem('CapacitorStorage.dalvex.auth.session', value), session);
-      await page.goto(`${app.url}/more/commercial/bills`, { waitUntil: 'commit' });
+      const { context, page } = await signedInPhone(coo.login);
+      await page.goto(`${url}/more/commercial/bills`, { waitUntil: 'commit' });
       const firstRowMs = await shownAt(page, '.dx-row');
       await page.waitForTimeout(1000);
       const rows = await page.locator('.dx-row').count();
@@ -64,8 +51,5 @@ export default async function run(): Promise<void> {
     console.log(`  first row ${result.firstRowMs} ms after navigation, ${result.rowsInPage} rows in the page`);
     console.log(`  "Paid" chip to the filtered list ${result.chipToListMs} ms, search "inv/013/07" to its list ${result.searchToListMs} ms`);
     writeResult('commercial_list', result);
-  } finally {
-    await close();
-    await backend.close();
-  }
+  });
 }

@@ -3,8 +3,7 @@
 // the end of a long one (the last digit of "bulk item 1499", one row stays).
 import type { Page } from 'playwright-core';
 import { demoUsers } from '../local-backend/demo';
-import { startLocalBackend } from '../local-backend/server';
-import { buildShippedApp, cpuSlowdown, launch, median, phone, round, serve, storedSession, writeResult } from './shipped';
+import { cpuSlowdown, median, round, withShippedApp, writeResult } from './shipped';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const staff = demoUsers.find((u) => u.employeeCode === 'DX1005')!;
@@ -23,29 +22,17 @@ async function keystroke(page: Page, key: string, first: string): Promise<number
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({ port: 0 });
-  let close = async () => undefined as unknown;
-  try {
-    await backend.reset();
+  await withShippedApp(async ({ backend, url, signedInPhone }) => {
     await backend.db.pg.query(
       `insert into material_catalog (code, name, category, unit)
        select 'BLK-' || lpad(g::text, 4, '0'), 'Bulk item ' || lpad(g::text, 4, '0'), 'Hardware', 'nos' from generate_series(1, ${extra}) g`,
     );
     const names = (await backend.db.pg.query<{ name: string }>('select name from material_catalog where active order by name desc, id desc')).rows.map((r) => r.name);
     const firstWith = (q: string) => names.find((n) => n.toLowerCase().includes(q))!;
-    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
-    const app = await serve('dist-bench');
-    const browser = await launch();
-    close = async () => {
-      await browser.close();
-      await app.close();
-    };
-    const session = await storedSession(backend, staff.login);
     const samples: { broadMs: number; narrowMs: number }[] = [];
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phone(browser);
-      await page.context().addInitScript((value) => localStorage.setItem('CapacitorStorage.dalvex.auth.session', value), session);
-      await page.goto(`${app.url}/more/inventory/new`, { waitUntil: 'commit' });
+      const { context, page } = await signedInPhone(staff.login);
+      await page.goto(`${url}/more/inventory/new`, { waitUntil: 'commit' });
       const material = page.getByRole('textbox', { name: 'Material', exact: true });
       await material.waitFor();
       // The whole catalogue is in once its second page has come.
@@ -73,8 +60,5 @@ export default async function run(): Promise<void> {
     console.log(`\nThe material picker over ${names.length} active materials, median of ${runs} runs at ${cpuSlowdown}x CPU slowdown`);
     console.log(`  "b" into the empty search to its list ${result.keystrokeFromEmptyMs} ms; the last "9" of "bulk item 1499" to its one row ${result.keystrokeToOneRowMs} ms`);
     writeResult('material_picker', result);
-  } finally {
-    await close();
-    await backend.close();
-  }
+  });
 }

@@ -4,11 +4,10 @@
 // backend (the whole list in place), from typing a search to its list, and the frame times of a
 // scripted fling.
 import type { Page } from 'playwright-core';
-import { startLocalBackend } from '../local-backend/server';
 import { demoUsers } from '../local-backend/demo';
 import { OutboxOp } from '../src/core/outbox/outbox_op';
 import { fling, type Fling } from './lists';
-import { buildShippedApp, cpuSlowdown, launch, median, phone, quantile, round, serve, shownAt, storedSession, writeResult } from './shipped';
+import { cpuSlowdown, median, quantile, round, shownAt, withShippedApp, writeResult } from './shipped';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const queuedCount = 50;
@@ -61,27 +60,13 @@ interface Sample {
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({ port: 0 });
-  let close = async () => undefined as unknown;
-  try {
-    await backend.reset();
-    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
-    const app = await serve('dist-bench');
-    const browser = await launch();
-    close = async () => {
-      await browser.close();
-      await app.close();
-    };
-    const stored = { session: await storedSession(backend, surveyor.login), outbox: JSON.stringify(queuedSurveys()) };
+  await withShippedApp(async ({ url, signedInPhone }) => {
+    const outbox = JSON.stringify(queuedSurveys());
     const samples: Sample[] = [];
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phone(browser);
-      await context.addInitScript((values) => {
-        localStorage.setItem('CapacitorStorage.dalvex.auth.session', values.session);
-        localStorage.setItem('CapacitorStorage.dalvex.outbox.v1', values.outbox);
-      }, stored);
+      const { context, page } = await signedInPhone(surveyor.login, { 'CapacitorStorage.dalvex.outbox.v1': outbox });
       await page.route('**/rest/v1/pole_records?on_conflict=*', (route) => route.abort('internetdisconnected'));
-      await page.goto(`${app.url}/more/poles`, { waitUntil: 'commit' });
+      await page.goto(`${url}/more/poles`, { waitUntil: 'commit' });
       const queuedRowMs = await shownAt(page, '.dx-row');
       const backendRowMs = await whenEntries(page, queuedCount + 500, queuedCount + 500);
       await page.waitForTimeout(1000);
@@ -118,8 +103,5 @@ export default async function run(): Promise<void> {
     console.log(`  search "kl-0005" to its list ${result.searchToListMs} ms`);
     console.log(`  2.5 s fling: frames p50 ${result.fling.frameP50Ms} ms, p95 ${result.fling.frameP95Ms} ms, ${result.fling.fps} fps, screen part blank in ${result.fling.blankFrames}`);
     writeResult('pole_register', result);
-  } finally {
-    await close();
-    await backend.close();
-  }
+  });
 }

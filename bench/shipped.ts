@@ -176,3 +176,44 @@ export async function storedSession(backend: LocalBackend, login: string): Promi
   if (res.status !== 200) throw new Error(`sign-in of ${login} failed: ${res.status}`);
   return JSON.stringify(await res.json());
 }
+
+/** The shipped app built against a freshly reset local backend, served on loopback, and Chromium to open it in. */
+export interface ShippedApp {
+  readonly backend: LocalBackend;
+  readonly url: string;
+  /** A fresh phone with `login` signed in and `stored` (more of the phone's storage, by key) in place before the app starts. */
+  signedInPhone(login: string, stored?: Readonly<Record<string, string>>): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** Runs `measure` on the shipped app, then closes the browser, the server and the backend. */
+export async function withShippedApp<T>(measure: (app: ShippedApp) => Promise<T>): Promise<T> {
+  // Loaded here, so that the benchmarks without a backend never load the database.
+  const { startLocalBackend } = await import('../local-backend/server');
+  const backend = await startLocalBackend({ port: 0 });
+  let site: StaticSite | undefined;
+  let browser: Browser | undefined;
+  try {
+    await backend.reset();
+    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
+    site = await serve('dist-bench');
+    const chromium = (browser = await launch());
+    const sessions = new Map<string, string>();
+    return await measure({
+      backend,
+      url: site.url,
+      async signedInPhone(login, stored = {}) {
+        const session = sessions.get(login) ?? (await storedSession(backend, login));
+        sessions.set(login, session);
+        const opened = await phone(chromium);
+        await opened.context.addInitScript((values) => {
+          for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+        }, { 'CapacitorStorage.dalvex.auth.session': session, ...stored });
+        return opened;
+      },
+    });
+  } finally {
+    await browser?.close();
+    await site?.close();
+    await backend.close();
+  }
+}

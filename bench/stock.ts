@@ -6,8 +6,7 @@ import { addMonths } from '../src/core/format/day_math';
 import { monthAndYear } from '../src/core/format/day_texts';
 import { Ist } from '../src/core/format/ist';
 import { demoUsers } from '../local-backend/demo';
-import { startLocalBackend } from '../local-backend/server';
-import { buildShippedApp, cpuSlowdown, launch, median, phone, round, serve, storedSession, writeResult } from './shipped';
+import { cpuSlowdown, median, round, withShippedApp, writeResult } from './shipped';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const manager = demoUsers.find((u) => u.employeeCode === 'DX1003')!;
@@ -27,10 +26,7 @@ async function keystroke(page: Page, key: string, first: string): Promise<number
 }
 
 export default async function run(): Promise<void> {
-  const backend = await startLocalBackend({ port: 0 });
-  let close = async () => undefined as unknown;
-  try {
-    await backend.reset();
+  await withShippedApp(async ({ backend, url, signedInPhone }) => {
     const lastMonth = addMonths(Ist.monthStart(Ist.today()), -1);
     const from = Ist.instantAt(lastMonth, 0, 0);
     await backend.db.pg.query(
@@ -57,19 +53,10 @@ export default async function run(): Promise<void> {
     );
     const names = (await backend.db.pg.query<{ material_name: string }>('select material_name from stock_overview order by material_name desc, material_id desc, store_id desc')).rows.map((r) => r.material_name);
     const firstWith = (q: string) => names.find((n) => n.toLowerCase().includes(q))!;
-    await buildShippedApp('dist-bench', { VITE_SUPABASE_URL: backend.url });
-    const app = await serve('dist-bench');
-    const browser = await launch();
-    close = async () => {
-      await browser.close();
-      await app.close();
-    };
-    const session = await storedSession(backend, manager.login);
     const samples: { keystrokeMs: number; registerMs: number }[] = [];
     for (let i = 0; i < runs; i++) {
-      const { context, page } = await phone(browser);
-      await page.context().addInitScript((value) => localStorage.setItem('CapacitorStorage.dalvex.auth.session', value), session);
-      await page.goto(`${app.url}/more/inventory`, { waitUntil: 'commit' });
+      const { context, page } = await signedInPhone(manager.login);
+      await page.goto(`${url}/more/inventory`, { waitUntil: 'commit' });
       const search = page.locator(stockPanel).getByRole('searchbox', { name: 'Search material or code' });
       await search.waitFor({ timeout: 60000 });
       await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/rest/v1/stock_overview') && e.name.includes('offset=1000')), null, { timeout: 60000 });
@@ -100,8 +87,5 @@ export default async function run(): Promise<void> {
     console.log(`\nThe stock tab over ${names.length} lines and a register of 5,000 movements, median of ${runs} runs at ${cpuSlowdown}x CPU slowdown`);
     console.log(`  "b" into the empty search to its list ${result.keystrokeMs} ms; the month's tile to "Your file is ready" ${result.registerMs} ms`);
     writeResult('stock', result);
-  } finally {
-    await close();
-    await backend.close();
-  }
+  });
 }

@@ -120,6 +120,16 @@ describe('every route opened by address', () => {
     await context.close();
   });
 
+  it('shows an address whose id can name no record as not found, with a way back', async () => {
+    const { page, context, errors } = await openSignedIn(browser(), '/home', { employeeCode: 'DX1003' });
+    for (const path of ['/work/x-1', '/more/staff/x-1', '/more/assets/x-1', '/more/poles/x-1', '/more/commercial/tenders/x-1', '/more/inventory/requests/x-1']) {
+      await page.goto(new URL(path, page.url()).toString());
+      await shownAsExpected(page, 'Not found');
+    }
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.each(pushedPages)('shows $path again after a reload, and after signing in with it as "from"', async ({ path, as, shows }) => {
     const { page, context, errors } = await openSignedIn(browser(), path, { employeeCode: as });
     await shownAsExpected(page, shows);

@@ -86,6 +86,13 @@ const rows: Row[] = [
     false,
   ],
   [
+    'an id that is no row id, for single()',
+    single(jsonResponse(400, { code: '22P02', message: 'invalid input syntax for type uuid: "p-1"', details: null, hint: null })),
+    'not_found',
+    'Not found.',
+    false,
+  ],
+  [
     'more than one row for single()',
     single(jsonResponse(406, { code: 'PGRST116', message: 'JSON object requested, multiple (or no) rows returned', details: 'The result contains 2 rows', hint: null })),
     'server',

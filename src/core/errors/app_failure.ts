@@ -122,6 +122,8 @@ function fromDatabase(e: DatabaseError): AppFailure {
   if (e.code === 'P0001' && e.hint) return new AppFailure(e.hint, e.message, false);
   // single() of a row the backend does not give this user (or that is gone).
   if (e.code === 'PGRST116' && / 0 rows/.test(e.details ?? '')) return new AppFailure('not_found', 'Not found.', false);
+  // An id that cannot be a row's (a mistyped or old address) names no row either.
+  if (e.code === '22P02' && /type uuid/.test(e.message)) return new AppFailure('not_found', 'Not found.', false);
   const known = tableCodes[e.code];
   if (known) return new AppFailure(known[0], known[1], false);
   // A request that never got an answer: supabase-js reports it with no code and status 0.
