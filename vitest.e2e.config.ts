@@ -10,6 +10,8 @@ export default defineConfig({
     execArgv: ['--experimental-websocket'],
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A page on a busy machine can take seconds to show what a test waits for.
+    expect: { poll: { timeout: 10000 } },
     // Each file has its own local backend and browser, so files run side by side: one per two cores,
     // four at most (a browser keeps about two cores busy while a page settles).
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
