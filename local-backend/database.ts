@@ -60,6 +60,26 @@ async function seedInto(tx: Transaction, seed: SeedSettings): Promise<void> {
   await tx.exec(readSql('seed'));
 }
 
+/** Copies the seeded rows of `tables` into the schema seed_copy; answers the SQL that puts them back. */
+async function copySeeded(tx: Transaction, tables: readonly string[]): Promise<string> {
+  await tx.exec(`drop schema if exists seed_copy cascade; create schema seed_copy;`);
+  const filled: string[] = [];
+  for (const [i, table] of tables.entries()) {
+    await tx.exec(`create table seed_copy.t${i} as table ${table}`);
+    const { rows } = await tx.query<{ n: number }>(`select count(*)::int as n from seed_copy.t${i}`);
+    if (rows[0]!.n > 0) filled.push(`insert into ${table} overriding system value select * from seed_copy.t${i};`);
+  }
+  const { rows: sequences } = await tx.query<{ name: string; last_value: string | null }>(
+    `select format('%I.%I', schemaname, sequencename) as name, last_value::text from pg_sequences
+     where schemaname in ('public', 'auth', 'storage') and last_value is not null`,
+  );
+  return [
+    'set local session_replication_role = replica;',
+    ...filled,
+    ...sequences.map((q) => `select setval('${q.name}', ${q.last_value});`),
+  ].join('\n');
+}
+
 async function buildSnapshot(seed: SeedSettings): Promise<{ blob: Blob; db?: PGlite }> {
   const db = new PGlite();
   await db.waitReady;
@@ -105,11 +125,16 @@ async function storeSnapshot(key: string, blob: Blob): Promise<void> {
  * the schema (or takes it from the snapshot cache on disk) and keeps a snapshot in memory; later opens load it.
  */
 export class Database {
+  /** Puts the seeded rows back from their copies, and the sequences where seeding left them. */
+  private restoreSql: string | null = null;
+  private seededOn = '';
+
   private constructor(
     readonly pg: PGlite,
     readonly catalogue: Catalogue,
     private readonly seed: SeedSettings,
     private readonly truncateSql: string,
+    private readonly tables: readonly string[],
   ) {}
 
   static async open(seed: SeedSettings): Promise<Database> {
@@ -141,19 +166,35 @@ export class Database {
        where schemaname in ('public', 'auth', 'storage') and not (schemaname = 'storage' and tablename = 'buckets')
        order by 1`,
     );
-    const truncateSql = `truncate ${tables.rows.map((r) => r.name).join(', ')} restart identity cascade`;
-    const db = new Database(pg, catalogue, seed, truncateSql);
+    const names = tables.rows.map((r) => r.name);
+    const db = new Database(pg, catalogue, seed, `truncate ${names.join(', ')} restart identity cascade`, names);
     // A snapshot holds the demo as seeded when it was made; seeded again, its days follow today's date.
     if (!fresh) await db.reset();
     return db;
   }
 
-  /** Back to the demo organisation as seeded. */
+  /**
+   * Back to the demo organisation. The first reset of the day seeds it and keeps a copy of every seeded
+   * row; later ones copy those rows back, which is several times faster than seeding (triggers and row
+   * checks are off for the copy: the rows are the seed's own).
+   */
   async reset(): Promise<void> {
+    const today = indiaToday();
+    const restore = this.seededOn === today ? this.restoreSql : null;
+    let made: string | null = null;
     await this.pg.transaction(async (tx) => {
       await tx.exec(this.truncateSql);
+      if (restore) {
+        await tx.exec(restore);
+        return;
+      }
       await seedInto(tx, this.seed);
+      made = await copySeeded(tx, this.tables);
     });
+    if (made) {
+      this.restoreSql = made;
+      this.seededOn = today;
+    }
     // Without a checkpoint the WAL, and with it the memory, grows on every reset.
     await this.pg.exec('checkpoint');
   }

@@ -2,6 +2,7 @@
 import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it } from 'vitest';
 import { defaultDemoPassword, demoUsers } from './demo';
+import { startLocalBackend, type LocalBackend } from './server';
 import { backendForTests, clientOf, demoUser as user, loginEmail, signedInAs } from './test_clients';
 
 const backendOf = backendForTests();
@@ -454,5 +455,48 @@ describe('the request log and the admin endpoint', () => {
     const reset = await fetch(`${backendOf().url}/__admin/reset`, { method: 'POST', headers: { 'x-local-backend': 'admin' } });
     expect(reset.status).toBe(204);
     expect(backendOf().requests).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  /** Every row of every table (or only how many), and where each sequence stands. */
+  async function fingerprint(backend: LocalBackend, { rows = true } = {}): Promise<Record<string, string>> {
+    const pg = backend.db.pg;
+    const { rows: tables } = await pg.query<{ name: string }>(
+      `select format('%I.%I', schemaname, tablename) as name from pg_tables where schemaname in ('public', 'auth', 'storage') order by 1`,
+    );
+    const out: Record<string, string> = {};
+    for (const { name } of tables) {
+      const sum = rows ? `md5(coalesce(string_agg(r::text, '|' order by r::text), ''))` : `''`;
+      const { rows: found } = await pg.query<{ n: number; sum: string }>(`select count(*)::int as n, ${sum} as sum from ${name} r`);
+      out[name] = `${found[0]!.n} ${found[0]!.sum}`;
+    }
+    const { rows: sequences } = await pg.query<{ name: string; v: string | null }>(`select sequencename as name, last_value::text as v from pg_sequences order by 1`);
+    for (const { name, v } of sequences) out[`sequence ${name}`] = String(v);
+    return out;
+  }
+
+  it('puts back every seeded row and sequence after writes and deletes, as a fresh start seeds them', async () => {
+    const before = await fingerprint(backendOf());
+    const fresh = await startLocalBackend({ port: 0, demoPassword: defaultDemoPassword });
+    try {
+      // Seeded at another moment, so only the counts can match.
+      expect(await fingerprint(backendOf(), { rows: false })).toEqual(await fingerprint(fresh, { rows: false }));
+    } finally {
+      await fresh.close();
+    }
+
+    const pg = backendOf().db.pg;
+    await pg.exec(`delete from material_requests; update material_catalog set name = name || ' (old)'; update profiles set full_name = 'Renamed' where employee_code = 'DX1006'`);
+    await pg.exec(`insert into client_errors (user_id, message) select id, 'after the seed' from auth.users limit 1`);
+    expect(await fingerprint(backendOf())).not.toEqual(before);
+
+    await backendOf().reset();
+    expect(await fingerprint(backendOf())).toEqual(before);
+    // The identity columns go on from the seed's last id.
+    const { rows } = await pg.query<{ fresh: boolean }>(`insert into stock_ledger (material_id, store_id, qty_delta, txn_type, note)
+      select material_id, store_id, 1, 'receipt', 'after a reset' from stock_ledger limit 1
+      returning id > (select max(id) from stock_ledger where note is distinct from 'after a reset') as fresh`);
+    expect(rows).toEqual([{ fresh: true }]);
   });
 });
