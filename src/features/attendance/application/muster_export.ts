@@ -1,4 +1,5 @@
-import type { Column, Content, TableCell, TableLayout } from 'pdfmake/interfaces';
+import type { Column, Content, TableCell } from 'pdfmake/interfaces';
+import { pdfGrid } from '../../../core/export/pdf_grid';
 import { loadExcelJs } from '../../../core/export/lazy_libs';
 import { buildPdf } from '../../../core/export/pdf_fonts';
 import { pdfText } from '../../../core/export/script_runs';
@@ -153,17 +154,7 @@ export function musterColumnWidths(days: number, totals: readonly (readonly stri
   return widths.map((w) => w * scale);
 }
 
-const grid: TableLayout = {
-  hLineWidth: () => line,
-  vLineWidth: () => line,
-  hLineColor: () => '#000000',
-  vLineColor: () => '#000000',
-  paddingLeft: () => padX,
-  paddingRight: () => padX,
-  paddingTop: () => padY,
-  paddingBottom: () => padY,
-  fillColor: (row) => (row === 0 ? '#F6F9FC' : null),
-};
+const grid = pdfGrid(line, padX, padY);
 
 const signatures = ['Prepared by (Supervisor)', 'Verified by (Manager)', 'Approved by'];
 const signatureWidth = 160;

@@ -1,4 +1,5 @@
-import type { Content, TableCell, TableLayout } from 'pdfmake/interfaces';
+import type { Content, TableCell } from 'pdfmake/interfaces';
+import { pdfGrid } from '../../../core/export/pdf_grid';
 import { Fmt } from '../../../core/format/fmt';
 import { Ist } from '../../../core/format/ist';
 import { loadExcelJs } from '../../../core/export/lazy_libs';
@@ -74,17 +75,7 @@ export function columnWidths(labels: readonly string[], cells: readonly (readonl
   return labels.map((_, c) => (c === widest ? '*' : 'auto'));
 }
 
-const grid: TableLayout = {
-  hLineWidth: () => gridLine,
-  vLineWidth: () => gridLine,
-  hLineColor: () => '#000000',
-  vLineColor: () => '#000000',
-  paddingLeft: () => cellPadding,
-  paddingRight: () => cellPadding,
-  paddingTop: () => cellPadding,
-  paddingBottom: () => cellPadding,
-  fillColor: (row) => (row === 0 ? '#F6F9FC' : null),
-};
+const grid = pdfGrid(gridLine, cellPadding);
 
 /**
  * The PDF register: A4 landscape, the title and "Generated <local time> by <name>" at the head of every
